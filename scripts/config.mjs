@@ -1,0 +1,108 @@
+#!/usr/bin/env node
+// Writes src/app/build-settings.ts for one build configuration.
+// development, test and monitor start from config/example.json; the shipped build (production)
+// takes its values only from config/local.json or VELMARIS_* environment variables and stops
+// when a required one is missing.
+import { readFileSync, writeFileSync, existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const CONFIGURATIONS = ['development', 'test', 'production', 'monitor'];
+
+// name -> [environment variable, required in the shipped build, kind]
+const FIELDS = {
+  brokerHost: ['VELMARIS_BROKER_HOST', true, 'text'],
+  brokerProtocol: ['VELMARIS_BROKER_PROTOCOL', false, 'text'],
+  brokerPort: ['VELMARIS_BROKER_PORT', false, 'number'],
+  brokerPath: ['VELMARIS_BROKER_PATH', false, 'text'],
+  portalHost: ['VELMARIS_PORTAL_HOST', true, 'text'],
+  portalPath: ['VELMARIS_PORTAL_PATH', true, 'text'],
+  devProxyUrl: ['VELMARIS_DEV_PROXY_URL', false, 'text'],
+  contentSiteUrl: ['VELMARIS_CONTENT_SITE_URL', true, 'text'],
+  webPassword: ['VELMARIS_WEB_PASSWORD', true, 'text'],
+  qrAesKey: ['VELMARIS_QR_AES_KEY', true, 'text'],
+  qrAesIv: ['VELMARIS_QR_AES_IV', true, 'text'],
+  restartCode: ['VELMARIS_RESTART_CODE', true, 'text'],
+  reportScheme: ['VELMARIS_REPORT_SCHEME', false, 'text'],
+  reportHost: ['VELMARIS_REPORT_HOST', false, 'text'],
+  monitor: ['VELMARIS_MONITOR', false, 'json'],
+  devices: ['VELMARIS_DEVICES', false, 'json'],
+};
+
+// What the shipped build uses when nothing overrides it.
+const SHIPPED = { brokerProtocol: 'wss', brokerPort: 443, brokerPath: '/mqtt', reportScheme: 'https', devProxyUrl: '' };
+
+function readJson(path) {
+  if (!existsSync(path)) return {};
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch (e) {
+    throw new Error(`${path} is not valid JSON: ${e.message}`);
+  }
+}
+
+function fromEnvironment() {
+  const out = {};
+  for (const [name, [variable, , kind]] of Object.entries(FIELDS)) {
+    const raw = process.env[variable];
+    if (raw === undefined || raw === '') continue;
+    out[name] = kind === 'number' ? Number(raw) : kind === 'json' ? JSON.parse(raw) : raw;
+  }
+  return out;
+}
+
+export function resolveSettings(configuration) {
+  if (!CONFIGURATIONS.includes(configuration)) {
+    throw new Error(`unknown build configuration "${configuration}" (one of ${CONFIGURATIONS.join(', ')})`);
+  }
+  const example = readJson(join(root, 'config/example.json'));
+  const local = readJson(join(root, 'config/local.json'));
+  const shipped = configuration === 'production';
+  const settings = shipped
+    ? { ...SHIPPED, ...(local.common ?? {}), ...(local.production ?? {}), ...fromEnvironment() }
+    : {
+        ...(example.common ?? {}),
+        ...(example[configuration] ?? {}),
+        ...(local.common ?? {}),
+        ...(local[configuration] ?? {}),
+        ...fromEnvironment(),
+      };
+  if (shipped) {
+    const missing = Object.entries(FIELDS)
+      .filter(([name, [, required]]) => required && (settings[name] === undefined || settings[name] === ''))
+      .map(([name, [variable]]) => `${name} (${variable})`);
+    if (missing.length) {
+      throw new Error(`the shipped build needs these settings in config/local.json "production" or the environment: ${missing.join(', ')}`);
+    }
+    // The shipped build never carries test devices or monitor credentials.
+    delete settings.monitor;
+    delete settings.devices;
+  }
+  if (configuration !== 'monitor') delete settings.monitor;
+  settings.reportHost = settings.reportHost || settings.brokerHost;
+  settings.brokerPort = Number(settings.brokerPort ?? 443);
+  if (!/^[0-9a-fA-F]{8}$/.test(String(settings.portalPath))) throw new Error('portalPath must be 8 hexadecimal digits');
+  if (!/^\d{5}$/.test(String(settings.restartCode))) throw new Error('restartCode must be five digits');
+  for (const name of Object.keys(settings)) if (!(name in FIELDS)) delete settings[name];
+  return { configuration, ...settings };
+}
+
+function main() {
+  const configuration = process.argv[2] ?? 'development';
+  let settings;
+  try {
+    settings = resolveSettings(configuration);
+  } catch (e) {
+    console.error(`config: ${e.message}`);
+    process.exit(1);
+  }
+  const text =
+    '// Written by scripts/config.mjs for the build configuration in use; not committed.\n' +
+    "import type { BuildSettings } from './build-settings.model';\n\n" +
+    `export const BUILD_SETTINGS: BuildSettings = ${JSON.stringify(settings, null, 2)};\n`;
+  writeFileSync(join(root, 'src/app/build-settings.ts'), text);
+  console.log(`config: build settings written for "${configuration}"`);
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();

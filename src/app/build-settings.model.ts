@@ -1,0 +1,21 @@
+/** Values supplied with each build (see config/example.json and the README). */
+export interface BuildSettings {
+  configuration: 'development' | 'test' | 'production' | 'monitor';
+  brokerHost: string;
+  brokerProtocol: 'ws' | 'wss';
+  brokerPort: number;
+  brokerPath: string;
+  portalHost: string;
+  portalPath: string;
+  devProxyUrl: string;
+  contentSiteUrl: string;
+  /** Controller web password; also the error-report password. */
+  webPassword: string;
+  qrAesKey: string;
+  qrAesIv: string;
+  restartCode: string;
+  reportScheme: 'http' | 'https';
+  reportHost: string;
+  monitor?: { username: string; password: string };
+  devices?: Record<string, { address: string; password: string }>;
+}
