@@ -15,4 +15,12 @@ export abstract class AppPlatform {
   abstract readonly pause$: Observable<void>;
   /** The app comes back to the foreground. */
   abstract readonly resume$: Observable<void>;
+  /** Presses of the hardware back button (in a browser: a "backbutton" event on the document). */
+  abstract readonly backButton$: Observable<void>;
+  /** Ends the app; a browser cannot be closed by the page, so there it does nothing. */
+  abstract exitApp(): void;
+  /** Phone only: hides the splash screen and sets the status bar's default style. */
+  abstract prepareScreen(): Promise<void>;
+  /** The app's name as the phone reports it; fails in a browser. */
+  abstract appName(): Promise<string>;
 }

@@ -1,0 +1,44 @@
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular';
+import { MissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { CredentialStore, WebCryptoCredentialStore } from '../providers/platform/credential-store';
+import { DefaultInAppBrowser, InAppBrowser } from '../providers/platform/in-app-browser';
+import { IndexedDbKeyValueStore } from '../providers/platform/indexeddb-store';
+import { KeyValueStore } from '../providers/platform/key-value-store';
+import { Overlays } from '../providers/platform/overlays';
+import { DefaultPlatform } from '../providers/platform/browser-platform';
+import { AppPlatform } from '../providers/platform/platform';
+import { SettingsProvider } from '../providers/settings.provider';
+import { DevProxyInterceptor } from './dev-proxy.interceptor';
+import { IonicOverlays } from './ionic-overlays';
+import { FALLBACK_LANGUAGE } from './languages';
+import { MissingKeyHandler } from './missing-key-handler';
+import { SETTINGS_DEFAULTS } from './settings-defaults';
+
+/** The settings factory: the store and the defaults. */
+export function settingsFactory(kv: KeyValueStore): SettingsProvider {
+  return new SettingsProvider(kv, SETTINGS_DEFAULTS);
+}
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideZonelessChangeDetection(),
+    provideBrowserGlobalErrorListeners(),
+    provideIonicAngular({}),
+    provideHttpClient(withInterceptorsFromDi()),
+    { provide: HTTP_INTERCEPTORS, useClass: DevProxyInterceptor, multi: true },
+    provideTranslateService({
+      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+      fallbackLang: FALLBACK_LANGUAGE,
+      missingTranslationHandler: { provide: MissingTranslationHandler, useClass: MissingKeyHandler },
+    }),
+    { provide: AppPlatform, useExisting: DefaultPlatform },
+    { provide: KeyValueStore, useExisting: IndexedDbKeyValueStore },
+    { provide: CredentialStore, useExisting: WebCryptoCredentialStore },
+    { provide: InAppBrowser, useExisting: DefaultInAppBrowser },
+    { provide: Overlays, useClass: IonicOverlays },
+    { provide: SettingsProvider, useFactory: settingsFactory, deps: [KeyValueStore] },
+  ],
+};

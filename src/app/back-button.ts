@@ -1,0 +1,137 @@
+import { Injectable } from '@angular/core';
+import {
+  ActionSheetController,
+  AlertController,
+  LoadingController,
+  MenuController,
+  ModalController,
+  ToastController,
+} from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom, Subscription } from 'rxjs';
+import { AppPlatform } from '../providers/platform/platform';
+import { Navigation } from './navigation';
+
+export interface BackButtonContext {
+  loading: boolean;
+  toast: boolean;
+  alert: boolean;
+  /** The top modal page: none, one that ignores the back button, or any other. */
+  modal: 'none' | 'locked' | 'open';
+  menuOpen: boolean;
+  canGoBack: boolean;
+  onZoneList: boolean;
+}
+
+export type BackAction =
+  | 'dismiss-loading'
+  | 'dismiss-toast'
+  | 'dismiss-alert'
+  | 'dismiss-modal'
+  | 'ignore'
+  | 'close-menu'
+  | 'go-back'
+  | 'listing'
+  | 'exit-question';
+
+/** What one press of the hardware back button does: the first case that applies, one thing per press. */
+export function decideBackAction(c: BackButtonContext): BackAction {
+  if (c.loading) return 'dismiss-loading';
+  if (c.toast) return 'dismiss-toast';
+  if (c.alert) return 'dismiss-alert';
+  if (c.modal === 'locked') return 'ignore';
+  if (c.modal === 'open') return 'dismiss-modal';
+  if (c.menuOpen) return 'close-menu';
+  if (c.canGoBack) return 'go-back';
+  if (c.onZoneList) return 'listing';
+  return 'exit-question';
+}
+
+export interface BackButtonPages {
+  /** Modal pages that the back button leaves alone (firmware update, pairing). */
+  locked: unknown[];
+  zoneList: unknown;
+  /** Opens the list of systems (or the online monitor) as root page. */
+  listing: () => void;
+}
+
+/** The app's one handler of the hardware back button, in force for the whole run. */
+@Injectable({ providedIn: 'root' })
+export class BackButtonHandler {
+  private subscription?: Subscription;
+
+  constructor(
+    private readonly platform: AppPlatform,
+    private readonly loading: LoadingController,
+    private readonly toasts: ToastController,
+    private readonly alerts: AlertController,
+    private readonly sheets: ActionSheetController,
+    private readonly modals: ModalController,
+    private readonly menu: MenuController,
+    private readonly nav: Navigation,
+    private readonly translate: TranslateService,
+  ) {}
+
+  install(pages: BackButtonPages): void {
+    if (this.subscription) return;
+    this.subscription = this.platform.backButton$.subscribe(() => void this.press(pages));
+  }
+
+  private async press(pages: BackButtonPages): Promise<void> {
+    console.log('StartingPage back button pressed');
+    const [loading, toast, alert, sheet, modal, menuOpen, canGoBack, active] = await Promise.all([
+      this.loading.getTop(),
+      this.toasts.getTop(),
+      this.alerts.getTop(),
+      this.sheets.getTop(),
+      this.modals.getTop(),
+      this.menu.isOpen('menu1'),
+      this.nav.canGoBack(),
+      this.nav.activeComponent(),
+    ]);
+    const modalComponent = modal?.component;
+    const action = decideBackAction({
+      loading: !!loading,
+      toast: !!toast,
+      alert: !!alert || !!sheet,
+      modal: !modal ? 'none' : pages.locked.includes(modalComponent) ? 'locked' : 'open',
+      menuOpen,
+      canGoBack,
+      onZoneList: active === pages.zoneList,
+    });
+    switch (action) {
+      case 'dismiss-loading':
+        return void loading?.dismiss();
+      case 'dismiss-toast':
+        return void toast?.dismiss();
+      case 'dismiss-alert':
+        return void (alert ?? sheet)?.dismiss();
+      case 'dismiss-modal':
+        return void modal?.dismiss();
+      case 'close-menu':
+        return void this.menu.close('menu1');
+      case 'go-back':
+        return this.nav.pop();
+      case 'listing':
+        return pages.listing();
+      case 'exit-question':
+        return this.showExitAlert();
+      case 'ignore':
+        return;
+    }
+  }
+
+  /** Asks "EXIT_APP" with "YES" (the app ends) and "NO"; the texts are fetched anew each time. */
+  async showExitAlert(): Promise<void> {
+    const t = (await firstValueFrom(this.translate.get(['EXIT_APP', 'YES', 'NO']))) as Record<string, string>;
+    const alert = await this.alerts.create({
+      header: t['EXIT_APP'],
+      backdropDismiss: true,
+      buttons: [
+        { text: t['YES'], handler: () => this.platform.exitApp() },
+        { text: t['NO'], role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+}

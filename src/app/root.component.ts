@@ -1,0 +1,84 @@
+import { AfterViewInit, ChangeDetectionStrategy, Component, signal, ViewChild } from '@angular/core';
+import { IonApp, IonContent, IonFooter, IonHeader, IonMenu, IonNav, IonTitle, IonToolbar, MenuController } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { ListChronoPage } from '../pages/chrono-list/chrono-list.page';
+import { ChronoOnlinePage } from '../pages/chrono-online/chrono-online.page';
+import { PrivacyPage } from '../pages/privacy/privacy.page';
+import { SettingsPage } from '../pages/settings/settings.page';
+import { StartingPage } from '../pages/starting/starting.page';
+import { TutorialPage } from '../pages/tutorial/tutorial.page';
+import { WelcomePage } from '../pages/welcome/welcome.page';
+import { InAppBrowser } from '../providers/platform/in-app-browser';
+import { AppPlatform } from '../providers/platform/platform';
+import { SettingsProvider } from '../providers/settings.provider';
+import { CONTENT_SITE_URL } from './constants';
+import { ENVIRONMENT } from './environment';
+import { chooseLanguage, FALLBACK_LANGUAGE } from './languages';
+import { browserOptions, BuildKind, helpUrl, MenuEntry, menuEntries, MenuPages } from './menu';
+import { Navigation } from './navigation';
+
+const MENU_PAGES: MenuPages = {
+  list: ListChronoPage,
+  online: ChronoOnlinePage,
+  settings: SettingsPage,
+  tutorial: TutorialPage,
+  privacy: PrivacyPage,
+  testing: WelcomePage,
+};
+
+@Component({
+  selector: 'app-root',
+  standalone: true,
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonNav, TranslatePipe],
+  templateUrl: './root.component.html',
+  styleUrl: './root.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RootComponent implements AfterViewInit {
+  readonly rootPage = StartingPage;
+  readonly appName = signal('');
+  readonly pages = signal<MenuEntry[]>(menuEntries('phone', MENU_PAGES));
+  @ViewChild(IonNav) private navElement?: IonNav;
+
+  constructor(
+    private readonly platform: AppPlatform,
+    private readonly translate: TranslateService,
+    private readonly settings: SettingsProvider,
+    private readonly menu: MenuController,
+    private readonly nav: Navigation,
+    private readonly browser: InAppBrowser,
+  ) {
+    void this.platform.ready().then(() => this.platformReady());
+  }
+
+  ngAfterViewInit(): void {
+    if (this.navElement) this.nav.attach(this.navElement);
+  }
+
+  private platformReady(): void {
+    this.translate.setFallbackLang(FALLBACK_LANGUAGE);
+    // The start page may already have applied a stored language; it wins over the phone's.
+    if (!this.settings.language) this.translate.use(chooseLanguage(this.platform.languageTag()));
+    void this.platform.prepareScreen();
+    if (!this.platform.missingBridge) {
+      this.platform.appName().then(
+        (name) => this.appName.set(name),
+        () => undefined,
+      );
+    }
+    const kind: BuildKind = !this.platform.missingBridge ? 'phone' : ENVIRONMENT.monitor ? 'monitor' : 'browser';
+    this.pages.set(menuEntries(kind, MENU_PAGES));
+  }
+
+  async openPage(entry: MenuEntry): Promise<void> {
+    await this.menu.close('menu1');
+    if (entry.component) {
+      await this.nav.setRoot(entry.component);
+      return;
+    }
+    const close = (await firstValueFrom(this.translate.get('CLOSE'))) as string;
+    const language = this.translate.getCurrentLang() ?? FALLBACK_LANGUAGE;
+    this.browser.open(helpUrl(CONTENT_SITE_URL, language), '_blank', browserOptions(close));
+  }
+}

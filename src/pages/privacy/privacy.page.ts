@@ -1,0 +1,50 @@
+import { HttpClient } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, OnInit, signal } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar, MenuController } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { Navigation } from '../../app/navigation';
+import { SettingsProvider } from '../../providers/settings.provider';
+import { TutorialPage } from '../tutorial/tutorial.page';
+
+/** The privacy notice, accepted before anything else on first use. */
+@Component({
+  selector: 'page-privacy',
+  standalone: true,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, TranslatePipe],
+  templateUrl: './privacy.page.html',
+  styleUrl: './privacy.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PrivacyPage implements OnInit {
+  language: 'it' | 'en' = 'en';
+  readonly html = signal('');
+
+  constructor(
+    private readonly http: HttpClient,
+    private readonly translate: TranslateService,
+    private readonly settings: SettingsProvider,
+    private readonly menu: MenuController,
+    private readonly nav: Navigation,
+  ) {}
+
+  ngOnInit(): void {
+    this.language = this.translate.getCurrentLang() === 'it' ? 'it' : 'en';
+    this.http.get(`./assets/html/privacy-${this.language}.htm`, { responseType: 'text' }).subscribe({
+      next: (text) => this.html.set(text),
+      error: () => this.html.set(''),
+    });
+  }
+
+  ionViewDidEnter(): void {
+    void this.menu.enable(false, 'menu1');
+  }
+
+  ionViewWillLeave(): void {
+    void this.menu.enable(true, 'menu1');
+  }
+
+  startApp(): void {
+    void this.settings.setValue('option6', true).catch(() => undefined);
+    void this.nav.setRoot(TutorialPage);
+  }
+}

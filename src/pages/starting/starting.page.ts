@@ -1,0 +1,102 @@
+import { ChangeDetectionStrategy, Component, OnInit } from '@angular/core';
+import { IonContent, LoadingController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import type { Chrono } from '../../models';
+import { BackButtonHandler } from '../../app/back-button';
+import { ENVIRONMENT } from '../../app/environment';
+import { FALLBACK_LANGUAGE, isLanguage } from '../../app/languages';
+import { Navigation } from '../../app/navigation';
+import { ChronoService } from '../../providers/chrono.service';
+import { AppPlatform } from '../../providers/platform/platform';
+import { SettingsProvider } from '../../providers/settings.provider';
+import { SystemProvider } from '../../providers/system.provider';
+import { ChronoFirmwarePage } from '../chrono-firmware/chrono-firmware.page';
+import { ListChronoPage } from '../chrono-list/chrono-list.page';
+import { ChronoOnlinePage } from '../chrono-online/chrono-online.page';
+import { PeripheralPairPage } from '../peripheral-pair/peripheral-pair.page';
+import { PrivacyPage } from '../privacy/privacy.page';
+import { ZoneListPage } from '../zone-list/zone-list.page';
+
+/** The first root page: loads the settings and decides where the app opens. */
+@Component({
+  selector: 'page-blank',
+  standalone: true,
+  imports: [IonContent],
+  template: '<ion-content></ion-content>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class StartingPage implements OnInit {
+  constructor(
+    private readonly loading: LoadingController,
+    private readonly settings: SettingsProvider,
+    private readonly store: ChronoService,
+    private readonly system: SystemProvider,
+    private readonly nav: Navigation,
+    private readonly translate: TranslateService,
+    private readonly platform: AppPlatform,
+    private readonly backButton: BackButtonHandler,
+  ) {}
+
+  ngOnInit(): void {
+    void this.platform.ready().then(() =>
+      this.backButton.install({
+        locked: [ChronoFirmwarePage, PeripheralPairPage],
+        zoneList: ZoneListPage,
+        listing: () => this.listing(),
+      }),
+    );
+    void this.start();
+  }
+
+  skip_intro(): boolean {
+    return ENVIRONMENT.monitor ? true : this.settings.skip_intro;
+  }
+
+  listing(items?: Chrono[]): void {
+    const page = ENVIRONMENT.monitor ? ChronoOnlinePage : ListChronoPage;
+    void this.nav.setRoot(page, items ? { items } : undefined);
+  }
+
+  showExitAlert(): Promise<void> {
+    return this.backButton.showExitAlert();
+  }
+
+  private async start(): Promise<void> {
+    const overlay = await this.loading.create({});
+    await overlay.present();
+    try {
+      await this.settings.load();
+      const language = this.settings.language;
+      if (isLanguage(language)) {
+        this.translate.setFallbackLang(FALLBACK_LANGUAGE);
+        this.translate.use(language);
+      }
+      if (this.skip_intro()) {
+        this.store.getAll().subscribe({
+          next: (list) => this.open(list),
+          // The start page stays, empty; the side menu remains usable.
+          error: (e) => this.log('stored systems cannot be read: ' + String(e)),
+        });
+      } else {
+        await this.nav.setRoot(PrivacyPage);
+      }
+    } catch (e) {
+      this.log('settings cannot be loaded: ' + String(e));
+      await this.nav.setRoot(PrivacyPage);
+    }
+    await overlay.dismiss();
+  }
+
+  private open(list: Chrono[]): void {
+    if (list.length === 1) {
+      this.system.getChrono().next(list[0]);
+      void this.nav.setRoot(ZoneListPage, { chrono: list[0] });
+    } else {
+      this.listing(list);
+    }
+  }
+
+  private log(text: string): void {
+    console.log('StartingPage ' + text);
+  }
+}

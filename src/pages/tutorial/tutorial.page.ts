@@ -1,0 +1,87 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  signal,
+  ViewChild,
+} from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, MenuController } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import Swiper from 'swiper';
+import { Pagination } from 'swiper/modules';
+import { CONTENT_SITE_URL } from '../../app/constants';
+import { FALLBACK_LANGUAGE } from '../../app/languages';
+import { browserOptions } from '../../app/menu';
+import { Navigation } from '../../app/navigation';
+import { InAppBrowser } from '../../providers/platform/in-app-browser';
+import { AppPlatform } from '../../providers/platform/platform';
+import { SettingsProvider } from '../../providers/settings.provider';
+import { ListChronoPage } from '../chrono-list/chrono-list.page';
+
+/** Three slides of introduction, the tutorial video and the way on to the list of systems. */
+@Component({
+  selector: 'page-tutorial',
+  standalone: true,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, TranslatePipe],
+  templateUrl: './tutorial.page.html',
+  styleUrl: './tutorial.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TutorialPage implements AfterViewInit, OnDestroy {
+  readonly showSkip = signal(true);
+  private closeText = '';
+  private swiper?: Swiper;
+  @ViewChild('slides') private slides?: ElementRef<HTMLElement>;
+  @ViewChild('pager') private pager?: ElementRef<HTMLElement>;
+
+  constructor(
+    private readonly settings: SettingsProvider,
+    private readonly menu: MenuController,
+    private readonly nav: Navigation,
+    private readonly translate: TranslateService,
+    private readonly browser: InAppBrowser,
+    platform: AppPlatform,
+  ) {
+    void platform.ready().then(async () => {
+      this.closeText = (await firstValueFrom(this.translate.get('CLOSE'))) as string;
+    });
+  }
+
+  ngAfterViewInit(): void {
+    if (!this.slides) return;
+    this.swiper = new Swiper(this.slides.nativeElement, {
+      modules: [Pagination],
+      pagination: { el: this.pager?.nativeElement, clickable: true },
+      on: { slideChangeTransitionStart: () => this.onSlideChangeStart() },
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.swiper?.destroy(true, false);
+  }
+
+  ionViewDidEnter(): void {
+    void this.menu.enable(false, 'menu1');
+  }
+
+  ionViewWillLeave(): void {
+    void this.menu.enable(true, 'menu1');
+  }
+
+  onSlideChangeStart(): void {
+    this.showSkip.set(!this.swiper?.isEnd);
+  }
+
+  startApp(): void {
+    void this.settings.setValue('option6', true).catch(() => undefined);
+    void this.nav.setRoot(ListChronoPage);
+  }
+
+  startVideo(): void {
+    const language = this.translate.getCurrentLang() ?? FALLBACK_LANGUAGE;
+    this.browser.open(CONTENT_SITE_URL + language + '/video.html', '_blank', browserOptions(this.closeText));
+  }
+}

@@ -1,0 +1,119 @@
+import { Injectable } from '@angular/core';
+import { Observable, from } from 'rxjs';
+import { Chrono } from '../models';
+import { CredentialStore } from './platform/credential-store';
+import { KeyValueStore } from './platform/key-value-store';
+
+export const CHRONO_KEY = '_chrono';
+
+export interface StoreResult {
+  ok: boolean;
+  id: string;
+}
+
+/**
+ * The systems known to this phone: one record per serial under "_chrono" + serial, without its
+ * key, which lives in the credential store.
+ */
+@Injectable({ providedIn: 'root' })
+export class ChronoService {
+  constructor(
+    private readonly kv: KeyValueStore,
+    private readonly credentials: CredentialStore,
+  ) {}
+
+  /** The stored system with its key, or undefined when none is stored under that serial. */
+  async get(serial: string): Promise<Chrono | undefined> {
+    const text = await this.kv.get(CHRONO_KEY + serial);
+    if (text === undefined || text === null) return undefined;
+    const record = parseRecord(text);
+    if (!record) throw new Error(`stored system ${serial} cannot be read`);
+    return this.withKey(record);
+  }
+
+  add(chrono: Chrono): Promise<StoreResult> {
+    return this.write(chrono);
+  }
+
+  update(chrono: Chrono): Promise<StoreResult> {
+    return this.write(chrono);
+  }
+
+  async delete(chrono: Chrono): Promise<StoreResult> {
+    const id = chrono._id;
+    try {
+      await this.kv.remove(CHRONO_KEY + chrono.serial);
+      await this.credentials.remove(chrono.serial);
+      return { ok: true, id };
+    } catch {
+      throw { ok: false, id } satisfies StoreResult;
+    }
+  }
+
+  /** Every stored system, sorted by name; one list, then completion (or a failure). */
+  getAll(): Observable<Chrono[]> {
+    return from(this.readAll());
+  }
+
+  log(text: string): void {
+    console.log('ChronoService ' + text);
+  }
+
+  private async readAll(): Promise<Chrono[]> {
+    const entries = await this.kv.entries();
+    const records: Chrono[] = [];
+    entries.forEach(([key, value], index) => {
+      this.log('getall key ' + key + ' ' + index);
+      if (!key.startsWith(CHRONO_KEY)) return;
+      const record = parseRecord(value);
+      if (!record) return;
+      this.log('getall value ' + record._id + ', ' + record.serial);
+      records.push(record);
+    });
+    const withKeys = await Promise.all(records.map((r) => this.withKey(r)));
+    return withKeys.sort((a, b) => compareNames(a.name, b.name));
+  }
+
+  private async withKey(record: Chrono): Promise<Chrono> {
+    // A record stored before keys moved out keeps the key it carries until it is written again.
+    const key = await this.credentials.get(record.serial).catch(() => undefined);
+    if (key) record.key = key;
+    return record;
+  }
+
+  private async write(chrono: Chrono): Promise<StoreResult> {
+    const id = chrono._id;
+    try {
+      const { key, ...rest } = chrono;
+      if (key) await this.credentials.set(chrono.serial, key);
+      await this.kv.set(CHRONO_KEY + chrono.serial, JSON.stringify(rest));
+      return { ok: true, id };
+    } catch {
+      throw { ok: false, id } satisfies StoreResult;
+    }
+  }
+}
+
+/** A stored text as a system record, or undefined when it is not one. */
+function parseRecord(value: unknown): Chrono | undefined {
+  if (typeof value !== 'string') return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(value);
+  } catch {
+    return undefined;
+  }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
+  const fields = parsed as Partial<Chrono>;
+  if (typeof fields._id !== 'string' || !fields._id || typeof fields.serial !== 'string' || !fields.serial) {
+    return undefined;
+  }
+  return Object.assign(new Chrono(), fields);
+}
+
+/** Orders names by character codes; missing names compare equal to each other and come first. */
+function compareNames(a?: string, b?: string): number {
+  const x = a ?? '';
+  const y = b ?? '';
+  return x < y ? -1 : x > y ? 1 : 0;
+}

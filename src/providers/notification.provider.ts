@@ -1,0 +1,98 @@
+import { Injectable } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { filter, firstValueFrom, take } from 'rxjs';
+import { ChronoCommand, CommandError, PeripheralType, type Chrono, type PeripheralItem } from '../models';
+import { ALARM_KEYS, COMMAND_ERROR_KEYS, commandTextKey, COMMAND_TEXT_KEYS } from '../app/i18n-runtime';
+import { Overlays } from './platform/overlays';
+import { SettingsProvider } from './settings.provider';
+
+const TOAST_DURATION = 3000;
+
+/**
+ * Toasts (only while notifications are on) and the alarm dialog of a peripheral. Its texts are
+ * fetched once, in the language in force when they are first needed.
+ */
+@Injectable({ providedIn: 'root' })
+export class NotificationProvider {
+  private texts?: Promise<Record<string, string>>;
+
+  constructor(
+    private readonly overlays: Overlays,
+    private readonly settings: SettingsProvider,
+    private readonly translate: TranslateService,
+  ) {}
+
+  notify_error(text: string): void {
+    this.notify(text, 'toast-danger');
+  }
+  notify_warning(text: string): void {
+    this.notify(text, 'toast-warning');
+  }
+  notify_success(text: string): void {
+    this.notify(text, 'toast-success');
+  }
+
+  notify(text: string, cssClass: string): void {
+    if (!this.settings.notifications) return;
+    void this.loadTexts().then((t) =>
+      this.overlays.toast({ message: text, cssClass, duration: TOAST_DURATION, position: 'bottom', closeText: t['CLOSE'] }),
+    );
+  }
+
+  /** The danger toast of a failed command: its text, a blank and the failure's text. */
+  notify_command_error(command: ChronoCommand | undefined, failure: number | string): void {
+    if (!this.settings.notifications) return;
+    void this.loadTexts().then((t) => {
+      const key = command === undefined ? undefined : commandTextKey(command);
+      const prefix = key ? (t[key] ?? '') : '';
+      this.notify(prefix + ' ' + failureText(failure, t), 'toast-danger');
+    });
+  }
+
+  show_peripheral_alarm(_chrono: Chrono, peripheral: PeripheralItem): void {
+    void this.loadTexts().then((t) => {
+      const code = peripheral.alarm > 0 ? String(peripheral.alarm) : '0';
+      const kind = peripheral.type === PeripheralType.PROBE ? 'PROBE' : 'ACTUATOR';
+      const alarmKey = `PERIPHERAL_ALARM_${kind}_${code}`;
+      return this.overlays.alert({
+        header: t[`PERIPHERAL_ALARM_${kind}_TITLE`],
+        subHeader: `${t['PERIPHERAL_ALARM_CODE']} ${code} : ${t[alarmKey] ?? ''}`,
+        message: `${t['PERIPHERAL_ALARM_HINT']}: ${t[alarmKey + '_HINT'] ?? ''}`,
+        buttons: [{ text: t['PERIPHERAL_ALARM_CLOSE'], role: 'cancel' }],
+        backdropDismiss: true,
+      });
+    });
+  }
+
+  private loadTexts(): Promise<Record<string, string>> {
+    this.texts ??= this.fetchTexts();
+    return this.texts;
+  }
+
+  private async fetchTexts(): Promise<Record<string, string>> {
+    // Asked before the language file has arrived, the texts would be "[KEY]" for the whole run.
+    if (!this.translate.getCurrentLang()) {
+      await firstValueFrom(this.translate.onLangChange.pipe(filter((e) => !!e.lang), take(1)));
+    }
+    const keys = ['CLOSE', ...COMMAND_ERROR_KEYS, ...COMMAND_TEXT_KEYS, ...ALARM_KEYS];
+    const texts = (await firstValueFrom(this.translate.get(keys))) as Record<string, string>;
+    // Alarm codes without a text of their own (a combination such as 3) show nothing.
+    for (const key of ALARM_KEYS) if (texts[key] === `[${key}]`) delete texts[key];
+    return texts;
+  }
+}
+
+/**
+ * The text of a failure: a CommandError number (or a "Timeout..." text, which counts as TIMEOUT)
+ * becomes that error's text; anything else is shown as it is, so a name such as "3 Rooms" given in
+ * place of a failure is never read as error 3.
+ */
+export function failureText(failure: number | string, texts: Record<string, string>): string {
+  const raw = String(failure);
+  let code: number | undefined;
+  if (typeof failure === 'number') code = failure;
+  else if (raw.startsWith('Timeout')) code = CommandError.TIMEOUT;
+  else if (/^\d+$/.test(raw.trim())) code = Number(raw.trim());
+  const name = code === undefined ? undefined : CommandError[code];
+  return name ? (texts[name] ?? name) : raw;
+}

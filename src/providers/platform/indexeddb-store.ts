@@ -1,0 +1,95 @@
+import { Injectable } from '@angular/core';
+import { KeyValueStore, MemoryKeyValueStore, STORE_NAME, STORE_TABLE } from './key-value-store';
+
+/** Opens (and on first use creates) a database with the given object stores. */
+export function openDatabase(name: string, tables: string[]): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(name, 1);
+    request.onupgradeneeded = () => {
+      for (const table of tables) {
+        if (!request.result.objectStoreNames.contains(table)) request.result.createObjectStore(table);
+      }
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error(`cannot open ${name}`));
+    request.onblocked = () => reject(new Error(`${name} is blocked by another tab`));
+  });
+}
+
+/** Runs one request on a table and resolves with its result once the transaction is done. */
+export function run<T>(
+  db: IDBDatabase,
+  table: string,
+  mode: IDBTransactionMode,
+  work: (store: IDBObjectStore) => IDBRequest<T>,
+): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction(table, mode);
+    const request = work(tx.objectStore(table));
+    tx.oncomplete = () => resolve(request.result);
+    tx.onerror = () => reject(tx.error ?? request.error ?? new Error('storage failure'));
+    tx.onabort = () => reject(tx.error ?? new Error('storage transaction aborted'));
+  });
+}
+
+/**
+ * The key-value store of the web view, kept in IndexedDB. A phone without SQLite uses the same
+ * store; where IndexedDB is missing the store falls back to memory for the run.
+ */
+@Injectable({ providedIn: 'root' })
+export class IndexedDbKeyValueStore extends KeyValueStore {
+  private db?: Promise<IDBDatabase>;
+  private fallback?: MemoryKeyValueStore;
+
+  private open(): Promise<IDBDatabase> {
+    this.db ??= openDatabase(STORE_NAME, [STORE_TABLE]);
+    return this.db;
+  }
+
+  private async withStore<T>(
+    mode: IDBTransactionMode,
+    work: (store: IDBObjectStore) => IDBRequest<T>,
+    onFallback: (memory: MemoryKeyValueStore) => Promise<T>,
+  ): Promise<T> {
+    if (typeof indexedDB === 'undefined') {
+      this.fallback ??= new MemoryKeyValueStore();
+      return onFallback(this.fallback);
+    }
+    return run(await this.open(), STORE_TABLE, mode, work);
+  }
+
+  get(key: string): Promise<unknown> {
+    return this.withStore('readonly', (s) => s.get(key), (m) => m.get(key));
+  }
+
+  async set(key: string, value: unknown): Promise<void> {
+    await this.withStore('readwrite', (s) => s.put(value, key), (m) => m.set(key, value).then(() => key));
+  }
+
+  async remove(key: string): Promise<void> {
+    await this.withStore('readwrite', (s) => s.delete(key), (m) => m.remove(key));
+  }
+
+  async entries(): Promise<Array<[string, unknown]>> {
+    if (typeof indexedDB === 'undefined') {
+      this.fallback ??= new MemoryKeyValueStore();
+      return this.fallback.entries();
+    }
+    const db = await this.open();
+    // One cursor in one transaction, so keys and values always belong together.
+    return new Promise((resolve, reject) => {
+      const out: Array<[string, unknown]> = [];
+      const tx = db.transaction(STORE_TABLE, 'readonly');
+      const cursor = tx.objectStore(STORE_TABLE).openCursor();
+      cursor.onsuccess = () => {
+        const c = cursor.result;
+        if (!c) return;
+        out.push([String(c.key), c.value]);
+        c.continue();
+      };
+      tx.oncomplete = () => resolve(out);
+      tx.onerror = () => reject(tx.error ?? new Error('store cannot be walked'));
+      tx.onabort = () => reject(tx.error ?? new Error('store cannot be walked'));
+    });
+  }
+}
