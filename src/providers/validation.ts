@@ -1,0 +1,126 @@
+import { ChronoCommand, type CommandPayload, type CommandRecord } from '../models';
+
+// Checks for values that end up inside a command text, a topic or a URL. Each returns the reason
+// a value is refused, or null when it is fine, so pages can show the reason as it is.
+
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f]/;
+
+/** Why `serial` cannot name a controller in a topic or URL (exactly 9 characters, none of "/", "+", "#"). */
+export function serialProblem(serial: unknown): string | null {
+  if (typeof serial !== 'string') return 'the serial is not a text';
+  if (serial.length !== 9) return `the serial "${printable(serial)}" does not have 9 characters`;
+  if (/[/+#]/.test(serial) || CONTROL_CHARACTERS.test(serial)) {
+    return `the serial "${printable(serial)}" contains a character that is not allowed`;
+  }
+  return null;
+}
+
+/** Throws an Error with the reason when `serial` is refused. */
+export function assertSerial(serial: unknown): asserts serial is string {
+  const problem = serialProblem(serial);
+  if (problem) throw new Error(problem);
+}
+
+/** Why `name` (of a system, zone, actuator or peripheral) cannot go into a command text. */
+export function nameProblem(name: unknown): string | null {
+  if (typeof name !== 'string') return 'the name is not a text';
+  if (name.includes('|')) return `the name "${printable(name)}" contains "|"`;
+  if (CONTROL_CHARACTERS.test(name)) return `the name "${printable(name)}" contains a control character`;
+  return null;
+}
+
+/** Why a command value given as text cannot go into a command text (control characters). */
+export function textValueProblem(value: string): string | null {
+  return CONTROL_CHARACTERS.test(value) ? `the value "${printable(value)}" contains a control character` : null;
+}
+
+/** Why `value` cannot stand for a zone, day, id or product code: it must be a whole number (or its decimal text). */
+export function wholeNumberProblem(what: string, value: unknown): string | null {
+  if (typeof value === 'number' && Number.isInteger(value)) return null;
+  if (typeof value === 'string' && /^-?\d{1,9}$/.test(value)) return null;
+  return `the ${what} "${printable(String(value))}" is not a whole number`;
+}
+
+/** The value with control characters shown as escapes, fit for an error text. */
+function printable(text: string): string {
+  return text.replace(/[\u0000-\u001f\u007f-\u009f]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
+
+/** What a command reads from its payload; `value` says how its value is checked. */
+interface CommandShape {
+  zone?: true;
+  day?: true;
+  id?: true;
+  sku?: true;
+  name?: true;
+  /** single: one text or number; list: a text that may hold "|"; name: a user's name; program: 12 bytes. */
+  value: 'single' | 'list' | 'name' | 'program' | 'none';
+}
+
+const COMMAND_SHAPES: Record<ChronoCommand, CommandShape> = {
+  [ChronoCommand.set_ownership_counter]: { value: 'single' },
+  [ChronoCommand.set_ownership_counter_virtual_zones_no]: { value: 'single' },
+  [ChronoCommand.set_published_status]: { value: 'single' },
+  [ChronoCommand.set_master_relay_mode]: { value: 'single' },
+  [ChronoCommand.sys_restart]: { value: 'none' },
+  [ChronoCommand.zone_stats]: { value: 'none' },
+  [ChronoCommand.reset_stats]: { value: 'none' },
+  [ChronoCommand.remove_peripheral]: { sku: true, id: true, value: 'none' },
+  [ChronoCommand.set_led_mode]: { value: 'single' },
+  [ChronoCommand.set_zone_presets]: { zone: true, value: 'list' },
+  [ChronoCommand.set_system_presets]: { value: 'list' },
+  [ChronoCommand.set_system_name]: { value: 'name' },
+  [ChronoCommand.set_actuator_name]: { id: true, value: 'name' },
+  [ChronoCommand.set_zone_name]: { zone: true, value: 'name' },
+  [ChronoCommand.factory_reset]: { value: 'none' },
+  [ChronoCommand.command_abort]: { value: 'none' },
+  [ChronoCommand.set_season]: { value: 'single' },
+  [ChronoCommand.set_date_time]: { value: 'list' },
+  [ChronoCommand.pair_peripheral]: { sku: true, zone: true, name: true, value: 'none' },
+  [ChronoCommand.set_zone_day_program]: { zone: true, day: true, value: 'program' },
+  [ChronoCommand.set_mode]: { zone: true, value: 'list' },
+  [ChronoCommand.set_tset]: { zone: true, value: 'single' },
+};
+
+/** The 12 bytes of a day program given as bytes, a list of numbers, or 12 characters of one byte each. */
+export function dayProgramBytes(value: unknown): Uint8Array | null {
+  let bytes: number[];
+  if (value instanceof Uint8Array) bytes = [...value];
+  else if (Array.isArray(value)) bytes = value;
+  else if (typeof value === 'string') bytes = [...value].map((c) => c.charCodeAt(0));
+  else return null;
+  if (bytes.length !== 12 || !bytes.every((b) => Number.isInteger(b) && b >= 0 && b <= 255)) return null;
+  return Uint8Array.from(bytes);
+}
+
+/** Why `record` cannot be put on either road, or null when its payload fits its command. */
+export function commandProblem(record: CommandRecord): string | null {
+  const shape = COMMAND_SHAPES[record.cmd];
+  if (!shape) return `the command ${String(record.cmd)} is not known`;
+  const payload: CommandPayload = record.payload ?? {};
+  const numbers = (['zone', 'day', 'id', 'sku'] as const).filter((field) => shape[field]);
+  for (const field of numbers) {
+    const problem = wholeNumberProblem(field, payload[field]);
+    if (problem) return problem;
+  }
+  if (shape.name) {
+    const problem = nameProblem(payload.name);
+    if (problem) return problem;
+  }
+  const value = payload.value;
+  switch (shape.value) {
+    case 'none':
+      return null;
+    case 'program':
+      return dayProgramBytes(value) ? null : 'the day program is not 12 bytes';
+    case 'name':
+      return nameProblem(value);
+    case 'single':
+    case 'list': {
+      if (typeof value === 'number') return Number.isFinite(value) ? null : `the value ${value} is not a number`;
+      if (typeof value !== 'string') return 'the command has no value';
+      if (shape.value === 'single' && value.includes('|')) return `the value "${printable(value)}" contains "|"`;
+      return textValueProblem(value);
+    }
+  }
+}
