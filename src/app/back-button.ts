@@ -10,42 +10,8 @@ import {
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, Subscription } from 'rxjs';
 import { AppPlatform } from '../providers/platform/platform';
+import { decideBackAction } from './back-button-rules';
 import { Navigation } from './navigation';
-
-export interface BackButtonContext {
-  loading: boolean;
-  toast: boolean;
-  alert: boolean;
-  /** The top modal page: none, one that ignores the back button, or any other. */
-  modal: 'none' | 'locked' | 'open';
-  menuOpen: boolean;
-  canGoBack: boolean;
-  onZoneList: boolean;
-}
-
-export type BackAction =
-  | 'dismiss-loading'
-  | 'dismiss-toast'
-  | 'dismiss-alert'
-  | 'dismiss-modal'
-  | 'ignore'
-  | 'close-menu'
-  | 'go-back'
-  | 'listing'
-  | 'exit-question';
-
-/** What one press of the hardware back button does: the first case that applies, one thing per press. */
-export function decideBackAction(c: BackButtonContext): BackAction {
-  if (c.loading) return 'dismiss-loading';
-  if (c.toast) return 'dismiss-toast';
-  if (c.alert) return 'dismiss-alert';
-  if (c.modal === 'locked') return 'ignore';
-  if (c.modal === 'open') return 'dismiss-modal';
-  if (c.menuOpen) return 'close-menu';
-  if (c.canGoBack) return 'go-back';
-  if (c.onZoneList) return 'listing';
-  return 'exit-question';
-}
 
 export interface BackButtonPages {
   /** Modal pages that the back button leaves alone (firmware update, pairing). */

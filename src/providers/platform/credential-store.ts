@@ -15,7 +15,7 @@ const WRAP = 'wrapping';
 const WRAP_ID = 'aes-gcm';
 
 interface SealedKey {
-  iv: Uint8Array;
+  iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
 }
 
@@ -57,7 +57,7 @@ export class WebCryptoCredentialStore extends CredentialStore {
   }
 
   async set(serial: string, key: string): Promise<void> {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const iv = crypto.getRandomValues(new Uint8Array(new ArrayBuffer(12)));
     const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.key(), new TextEncoder().encode(key));
     const db = await this.open();
     await run(db, KEYS, 'readwrite', (s) => s.put({ iv, data } satisfies SealedKey, serial));

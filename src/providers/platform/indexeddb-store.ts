@@ -46,35 +46,34 @@ export class IndexedDbKeyValueStore extends KeyValueStore {
     return this.db;
   }
 
-  private async withStore<T>(
-    mode: IDBTransactionMode,
-    work: (store: IDBObjectStore) => IDBRequest<T>,
-    onFallback: (memory: MemoryKeyValueStore) => Promise<T>,
-  ): Promise<T> {
-    if (typeof indexedDB === 'undefined') {
-      this.fallback ??= new MemoryKeyValueStore();
-      return onFallback(this.fallback);
-    }
-    return run(await this.open(), STORE_TABLE, mode, work);
+  /** IndexedDB is missing in some embedded views; the store then lives in memory for the run. */
+  private memory(): MemoryKeyValueStore | undefined {
+    if (typeof indexedDB !== 'undefined') return undefined;
+    this.fallback ??= new MemoryKeyValueStore();
+    return this.fallback;
   }
 
-  get(key: string): Promise<unknown> {
-    return this.withStore('readonly', (s) => s.get(key), (m) => m.get(key));
+  async get(key: string): Promise<unknown> {
+    const memory = this.memory();
+    if (memory) return memory.get(key);
+    return run(await this.open(), STORE_TABLE, 'readonly', (s) => s.get(key));
   }
 
   async set(key: string, value: unknown): Promise<void> {
-    await this.withStore('readwrite', (s) => s.put(value, key), (m) => m.set(key, value).then(() => key));
+    const memory = this.memory();
+    if (memory) return memory.set(key, value);
+    await run(await this.open(), STORE_TABLE, 'readwrite', (s) => s.put(value, key));
   }
 
   async remove(key: string): Promise<void> {
-    await this.withStore('readwrite', (s) => s.delete(key), (m) => m.remove(key));
+    const memory = this.memory();
+    if (memory) return memory.remove(key);
+    await run(await this.open(), STORE_TABLE, 'readwrite', (s) => s.delete(key));
   }
 
   async entries(): Promise<Array<[string, unknown]>> {
-    if (typeof indexedDB === 'undefined') {
-      this.fallback ??= new MemoryKeyValueStore();
-      return this.fallback.entries();
-    }
+    const memory = this.memory();
+    if (memory) return memory.entries();
     const db = await this.open();
     // One cursor in one transaction, so keys and values always belong together.
     return new Promise((resolve, reject) => {

@@ -1,0 +1,82 @@
+#!/usr/bin/env node
+// Every test: type-check, Node unit and integration tests, Angular component tests, and the
+// end-to-end tests of an optimised test build in headless Chromium. Ends with "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { ensureChromium, ensureMosquitto, ensureNodeModules, ROOT } from './ensure.mjs';
+
+const OUT = join(ROOT, '.tmp/test-results');
+let passed = 0;
+let failed = 0;
+const problems = [];
+
+function run(title, command, args, env = {}) {
+  console.log(`\n=== ${title}`);
+  const r = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...env } });
+  return r.status === 0;
+}
+
+/** Runs a vitest-style runner with a JSON report and adds its counts. */
+function counted(title, command, args, report, env) {
+  rmSync(report, { force: true });
+  const ok = run(title, command, args, env);
+  if (!existsSync(report)) {
+    failed++;
+    problems.push(`${title}: no report (runner failed to start)`);
+    return;
+  }
+  const result = JSON.parse(readFileSync(report, 'utf8'));
+  passed += result.numPassedTests ?? 0;
+  failed += result.numFailedTests ?? 0;
+  // A file that fails to load counts as one failure even when it has no tests to count.
+  const broken = (result.testResults ?? []).filter((f) => f.status === 'failed' && (f.assertionResults ?? []).length === 0);
+  failed += broken.length;
+  if (!ok) problems.push(`${title}: failures`);
+}
+
+function check(title, command, args) {
+  if (run(title, command, args)) passed++;
+  else {
+    failed++;
+    problems.push(`${title}: failed`);
+  }
+}
+
+try {
+  ensureNodeModules();
+  process.env.CHROMIUM_PATH = ensureChromium();
+  process.env.MOSQUITTO_PATH = ensureMosquitto();
+} catch (e) {
+  console.error(`test: ${e.message}`);
+  console.log('0 passed, 1 failed');
+  process.exit(1);
+}
+mkdirSync(OUT, { recursive: true });
+
+check('build settings (test)', 'node', ['scripts/config.mjs', 'test']);
+check('type-check app', 'npx', ['tsc', '-p', 'tsconfig.app.json', '--noEmit']);
+check('type-check specs', 'npx', ['tsc', '-p', 'tsconfig.spec.json', '--noEmit']);
+check('type-check simulator, end-to-end and benchmarks', 'npx', ['tsc', '-p', 'tsconfig.node.json', '--noEmit']);
+
+const nodeReport = join(OUT, 'node.json');
+counted('unit and integration tests (Node)', 'npx', [
+  'vitest', 'run', '--config', 'vitest.node.config.ts',
+  '--reporter=default', '--reporter=json', `--outputFile.json=${nodeReport}`,
+], nodeReport);
+
+const ngReport = join(OUT, 'angular.json');
+counted('component tests (Angular)', 'npx', [
+  'ng', 'test', '--watch=false', '--reporters=json', '--reporters=default', `--output-file=${ngReport}`,
+], ngReport);
+
+check('optimised test build', 'node', ['scripts/build.mjs', 'test']);
+const e2eReport = join(OUT, 'e2e.json');
+counted('end-to-end tests (Chromium)', 'npx', [
+  'vitest', 'run', '--config', 'vitest.e2e.config.ts',
+  '--reporter=default', '--reporter=json', `--outputFile.json=${e2eReport}`,
+], e2eReport);
+
+if (problems.length) console.log('\n' + problems.map((p) => `- ${p}`).join('\n'));
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed ? 1 : 0);
