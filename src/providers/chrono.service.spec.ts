@@ -51,6 +51,7 @@ describe('stored systems', () => {
     kv.data.set(CHRONO_KEY + 'broken', '{not json');
     kv.data.set(CHRONO_KEY + 'noid', JSON.stringify({ serial: '100000009', name: 'No id' }));
     kv.data.set(CHRONO_KEY + 'notext', { _id: 'x', serial: 'x' });
+    kv.data.set(CHRONO_KEY + 'badserial', JSON.stringify({ _id: '12345/#01', serial: '12345/#01', name: 'Bad' }));
     kv.data.set('_settings', { option6: true });
     const list = await firstValueFrom(store.getAll());
     expect(list.map((c) => c.name)).toEqual(['Attic', 'Basement', 'attic']);

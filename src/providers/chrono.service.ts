@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { Observable, from } from 'rxjs';
 import { Chrono } from '../models';
 import { CredentialStore } from './platform/credential-store';
+import { serialProblem } from './validation';
 import { KeyValueStore } from './platform/key-value-store';
 
 export const CHRONO_KEY = '_chrono';
@@ -108,6 +109,8 @@ function parseRecord(value: unknown): Chrono | undefined {
   if (typeof fields._id !== 'string' || !fields._id || typeof fields.serial !== 'string' || !fields.serial) {
     return undefined;
   }
+  // The serial goes into topics and URLs; a record whose serial cannot is not a system.
+  if (serialProblem(fields.serial)) return undefined;
   return Object.assign(new Chrono(), fields);
 }
 
