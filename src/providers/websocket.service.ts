@@ -1,4 +1,4 @@
-import { BehaviorSubject, EMPTY, Observable, Subscription, concat, defer, of, switchMap, throwError, timeout, timer } from 'rxjs';
+import { BehaviorSubject, EMPTY, Observable, Subscription, concat, defer, interval, map, of, startWith, switchMap, throwError, timeout } from 'rxjs';
 import { RESTART_CONFIRMATION, WS_TIMEOUT } from '../app/constants';
 import { ChronoCommand, CommandAck, CommandError, CommandStatus, type CommandPayload, type CommandRecord } from '../models';
 import { CancelledError, InvalidCommandError } from './command-failure';
@@ -69,6 +69,14 @@ export function replyNumber(data: unknown): number | undefined {
   const trimmed = data.trim();
   if (trimmed === '') return 0;
   return /^[+-]?\d+$/.test(trimmed) ? Number(trimmed) : undefined;
+}
+
+/** Tick 0 at once (on subscription), then tick n every `period` ms. */
+export function ticksFromNow(period: number): Observable<number> {
+  return interval(period).pipe(
+    map((i) => i + 1),
+    startWith(0),
+  );
 }
 
 function base64(bytes: Uint8Array): string {
@@ -251,7 +259,7 @@ export class WebsocketService {
       socket.clearMessageCallbacks();
       socket.onMessage(onMessage);
       const sends = new Subscription();
-      const ticks = timer(0, COMMAND_TICK).subscribe((tick) => {
+      const ticks = ticksFromNow(COMMAND_TICK).subscribe((tick) => {
         if (accepted || tick === MAX_COMMAND_SENDS) {
           ticks.unsubscribe();
           if (record.cmd === ChronoCommand.sys_restart) {
@@ -296,7 +304,7 @@ export class WebsocketService {
       socket.clearMessageCallbacks();
       socket.onMessage(onMessage);
       const sends = new Subscription();
-      const ticks = timer(0, COMMAND_TICK).subscribe((tick) => {
+      const ticks = ticksFromNow(COMMAND_TICK).subscribe((tick) => {
         if (tick === polls) return subscriber.error(lastStatus ?? CommandStatus.NONE);
         sends.add(socket.send(STATUS_REQUEST).subscribe({ error: (error) => subscriber.error(error) }));
       });
