@@ -21,6 +21,12 @@ export interface Broker {
   stop(): Promise<void>;
 }
 
+/** Broker ports of the development run and of the test build (whose app connects to 9002). */
+export const BROKER_PORTS = {
+  development: { mqtt: 18830, ws: 9001 },
+  test: { mqtt: 18840, ws: 9002 },
+} as const;
+
 const USER_RE = /^[A-Za-z0-9_.-]+$/;
 
 export async function startBroker(opts: BrokerOptions): Promise<Broker> {

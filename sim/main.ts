@@ -1,5 +1,5 @@
 // Development run: the broker and the controller simulator, with the values of the development build.
-import { startBroker, type Broker } from './broker.js';
+import { BROKER_PORTS, startBroker, type Broker } from './broker.js';
 import { Simulator } from './simulator.js';
 // @ts-expect-error plain JavaScript helper shared with the build scripts
 import { resolveSettings } from '../scripts/config.mjs';
@@ -11,8 +11,6 @@ interface DevSettings {
   devices?: Record<string, { address: string; password: string }>;
   monitor?: { username: string; password: string };
 }
-
-const DEV_MQTT_PORT = 18830;
 
 let broker: Broker | undefined;
 let sim: Simulator | undefined;
@@ -33,7 +31,7 @@ async function main(): Promise<void> {
   if (!process.argv.includes('--no-broker')) {
     const users = [{ username: serial, password: device.password }];
     if (monitor) users.push(monitor);
-    broker = await startBroker({ mqttPort: DEV_MQTT_PORT, wsPort: dev.brokerPort, users });
+    broker = await startBroker({ mqttPort: BROKER_PORTS.development.mqtt, wsPort: dev.brokerPort, users });
     console.log(`broker:    ${broker.mqttUrl} and ${broker.wsUrl} (users: ${users.map((u) => u.username).join(', ')})`);
   }
   sim = await Simulator.start({
