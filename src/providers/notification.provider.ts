@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { filter, firstValueFrom, take } from 'rxjs';
 import { ChronoCommand, CommandError, PeripheralType, type Chrono, type PeripheralItem } from '../models';
-import { ALARM_KEYS, COMMAND_ERROR_KEYS, commandTextKey, COMMAND_TEXT_KEYS } from '../app/i18n-runtime';
+import { ALARM_KEYS, COMMAND_ERROR_KEYS, commandTextKey, COMMAND_TEXT_KEYS } from '../app/i18n-keys';
 import { Overlays } from './platform/overlays';
 import { SettingsProvider } from './settings.provider';
 
@@ -43,7 +43,8 @@ export class NotificationProvider {
   notify_command_error(command: ChronoCommand | undefined, failure: number | string): void {
     if (!this.settings.notifications) return;
     void this.loadTexts().then((t) => {
-      const key = command === undefined ? undefined : commandTextKey(command);
+      const name = command === undefined ? undefined : ChronoCommand[command];
+      const key = name ? commandTextKey(name) : undefined;
       const prefix = key ? (t[key] ?? '') : '';
       this.notify(prefix + ' ' + failureText(failure, t), 'toast-danger');
     });

@@ -1,0 +1,146 @@
+import { Chrono, ChronoSetPoint, Zone, ZoneStatus, type ChronoWorkingModeName, type ZoneWorkingModeName } from '../../models';
+import {
+  absenceDays,
+  applyAuto,
+  applyManual,
+  applyOff,
+  deriveWorkingMode,
+  hasReading,
+  iconName,
+  refreshStatus,
+  RefreshInputs,
+  settingsDisabled,
+  systemUrl,
+  timeoutDescriptionKey,
+  workingColors,
+  ZoneListStatus,
+} from './zone-list.rules';
+
+function zone(operation: ZoneWorkingModeName, extra: Partial<Zone> = {}): Zone {
+  return Object.assign(new Zone(), {
+    id: 1,
+    name: 'Kitchen',
+    operation,
+    status: ZoneStatus.ON,
+    temperature_setpoint: 205,
+    operation_setpoint: { off: 50, auto: 200, manual: 215 },
+    wcc: false,
+    ...extra,
+  });
+}
+
+function chrono(mode: ChronoWorkingModeName, serial = '123456701'): Chrono {
+  return Object.assign(new Chrono(), { _id: serial, serial, name: 'Home', working_mode: mode });
+}
+
+describe('zone list rules', () => {
+  it.each<[ZoneWorkingModeName[], ChronoWorkingModeName]>([
+    [['AUTO', 'AUTO'], 'AUTO'],
+    [['OFF', 'OFF'], 'OFF'],
+    [['MAN', 'MAN'], 'ON'],
+    [['HOLIDAY', 'HOLIDAY'], 'ON'],
+    [['AUTO', 'OFF'], 'ON'],
+    [[], 'OFF'],
+  ])('zones %j give the working mode %s', (modes, mode) => {
+    expect(deriveWorkingMode(modes.map((m) => zone(m)))).toBe(mode);
+  });
+
+  it.each<[ChronoWorkingModeName, string, string, string]>([
+    ['OFF', 'primary', 'secondary', 'secondary'],
+    ['AUTO', 'secondary', 'primary', 'secondary'],
+    ['HOLIDAY', 'secondary', 'secondary', 'primary'],
+    ['ON', 'secondary', 'secondary', 'secondary'],
+  ])('%s colours the tabs off %s, auto %s, absence %s', (mode, off, auto, holiday) => {
+    expect(workingColors(mode)).toEqual({ off_color: off, auto_color: auto, holiday_color: holiday });
+  });
+
+  it.each<[ChronoWorkingModeName, ZoneWorkingModeName, string]>([
+    ['HOLIDAY', 'AUTO', 'holiday'],
+    ['ON', 'AUTO', 'clock'],
+    ['ON', 'MAN', 'manual'],
+    ['ON', 'OFF', 'off'],
+    ['ON', 'HOLIDAY', 'off'],
+  ])('system %s, zone %s shows the icon %s', (mode, operation, icon) => {
+    expect(iconName(chrono(mode), zone(operation))).toBe(icon);
+  });
+
+  it('changes a zone before its mode command goes out', () => {
+    const z = zone('MAN');
+    applyOff(z);
+    expect(z).toMatchObject({ operation: 'OFF', status: 'OFF', temperature_setpoint: 50 });
+    applyManual(z);
+    expect(z).toMatchObject({ operation: 'MAN', status: 'ON', temperature_setpoint: 215 });
+    const limit = zone('OFF', { timeslot_setpoint: { setpoint: ChronoSetPoint.LIMIT, tset: 80, begin: '00:00', end: '06:00' } });
+    applyAuto(limit);
+    expect(limit).toMatchObject({ operation: 'AUTO', status: 'OFF', temperature_setpoint: 200 });
+    const wcc = zone('OFF', { wcc: true, status: ZoneStatus.OFF, temperature_setpoint: 1000 });
+    applyAuto(wcc);
+    expect(wcc).toMatchObject({ operation: 'AUTO', status: 'OFF', temperature_setpoint: 1000 });
+  });
+
+  it.each([
+    ['today', 0, 0],
+    ['tomorrow', 1, 0],
+    ['the day after tomorrow', 2, 1],
+    ['the last date offered', 100, 99],
+  ])('absence until %s sends %i days', (_, ahead, days) => {
+    const now = new Date(2024, 2, 30, 23, 30); // the night before the spring switch in Europe
+    const chosen = new Date(2024, 2, 30 + ahead, 0, 0);
+    expect(absenceDays(chosen, now)).toBe(days);
+  });
+
+  it('counts absence days in calendar days across a summer-time switch', () => {
+    const now = new Date(2024, 9, 26, 8, 0);
+    expect(absenceDays(new Date(2024, 9, 29, 0, 0), now)).toBe(2);
+  });
+
+  it.each<[ZoneListStatus, boolean]>([
+    ['NOT_READY', true],
+    ['UPDATE', true],
+    ['UNSUBSCRIBE', true],
+    ['TIMEOUT', false],
+    ['READY', false],
+    ['EMERGENCY', false],
+    ['FIRMWARE', false],
+  ])('the settings button in %s is disabled: %s', (status, disabled) => {
+    expect(settingsDisabled(status)).toBe(disabled);
+  });
+
+  it.each([
+    [false, false, 'CHRONO_TIMEOUT_DESCRIPTION2'],
+    [true, false, 'CHRONO_TIMEOUT_DESCRIPTION1'],
+    [false, true, 'CHRONO_TIMEOUT_DESCRIPTION1'],
+  ])('time-out on a local network %s with the broker up %s explains %s', (local, broker, key) => {
+    expect(timeoutDescriptionKey(local, broker)).toBe(key);
+  });
+
+  it('offers the chart only for a zone with a reading other than 0', () => {
+    expect(hasReading(zone('AUTO', { temperature_reading: 215 }))).toBe(true);
+    expect(hasReading(zone('AUTO', { temperature_reading: 0 }))).toBe(false);
+    expect(hasReading(zone('AUTO'))).toBe(false);
+  });
+
+  it('reaches a browser build only at the address of its build, and a phone at the stored URL or the default', () => {
+    const devices = { '123456701': { address: '127.0.0.2', password: 'k' } };
+    const c = chrono('AUTO');
+    c.url = 'ws://10.0.0.5:80/web.cgi';
+    expect(systemUrl(c, true, devices)).toBe('ws://127.0.0.2:80/web.cgi');
+    expect(systemUrl(chrono('AUTO', '223456701'), true, devices)).toBeUndefined();
+    expect(systemUrl(c, false, devices)).toBe('ws://10.0.0.5:80/web.cgi');
+    expect(systemUrl(chrono('AUTO'), false, undefined)).toBe('ws://123456701.local:80/web.cgi');
+  });
+
+  describe('refresh status', () => {
+    const base: RefreshInputs = { working_mode: 'AUTO', wsUp: true, upgradable: true, readonly: false, acceptUpdates: () => true };
+    it.each<[string, Partial<RefreshInputs>, ZoneListStatus, boolean, boolean]>([
+      ['emergency', { working_mode: 'EMERGENCY' }, 'EMERGENCY', true, true],
+      ['update in progress clears the offer', { working_mode: 'UPDATE' }, 'UPDATE', false, true],
+      ['an acceptable update is offered', {}, 'FIRMWARE', true, true],
+      ['no offer with the local socket down', { wsUp: false }, 'READY', true, false],
+      ['no offer while read-only (absence)', { working_mode: 'HOLIDAY', readonly: true }, 'READY', true, true],
+      ['nothing newer to offer', { acceptUpdates: () => false }, 'READY', false, false],
+    ])('%s', (_, inputs, status, upgradable, blockPairing) => {
+      expect(refreshStatus({ ...base, ...inputs })).toEqual({ status, upgradable, blockPairing });
+    });
+  });
+});

@@ -1,0 +1,127 @@
+import { startOfDay, differenceInCalendarDays } from 'date-fns';
+import { ChronoSetPoint, ZoneStatus, type Chrono, type ChronoWorkingModeName, type Zone } from '../../models';
+
+/** The zone list's screen status. */
+export type ZoneListStatus = 'NOT_READY' | 'TIMEOUT' | 'READY' | 'EMERGENCY' | 'UPDATE' | 'FIRMWARE' | 'UNSUBSCRIBE';
+
+export type TabColor = 'primary' | 'secondary';
+export interface TabColors {
+  off_color: TabColor;
+  auto_color: TabColor;
+  holiday_color: TabColor;
+}
+
+export const SECONDARY_TABS: TabColors = { off_color: 'secondary', auto_color: 'secondary', holiday_color: 'secondary' };
+
+/** The tab of the working mode in force is primary, the others secondary. */
+export function workingColors(mode: ChronoWorkingModeName): TabColors {
+  return {
+    off_color: mode === 'OFF' ? 'primary' : 'secondary',
+    auto_color: mode === 'AUTO' ? 'primary' : 'secondary',
+    holiday_color: mode === 'HOLIDAY' ? 'primary' : 'secondary',
+  };
+}
+
+/** The icon of a zone's row. */
+export function iconName(chrono: Chrono, zone: Zone): string {
+  if (chrono.working_mode === 'HOLIDAY') return 'holiday';
+  switch (zone.operation) {
+    case 'AUTO':
+      return 'clock';
+    case 'MAN':
+      return 'manual';
+    default:
+      return 'off';
+  }
+}
+
+/** The system's working mode as the zones alone give it. */
+export function deriveWorkingMode(zones: Zone[]): ChronoWorkingModeName {
+  if (zones.length === 0) return 'OFF';
+  const first = zones[0].operation;
+  if (zones.some((z) => z.operation !== first)) return 'ON';
+  return first === 'OFF' ? 'OFF' : first === 'AUTO' ? 'AUTO' : 'ON';
+}
+
+/** Switches a zone off in the record, before its command goes out. */
+export function applyOff(zone: Zone): void {
+  zone.operation = 'OFF';
+  zone.status = ZoneStatus.OFF;
+  zone.temperature_setpoint = zone.operation_setpoint.off;
+}
+
+/** Switches a zone to its program; a wiring-centre zone keeps its setpoint and status. */
+export function applyAuto(zone: Zone): void {
+  zone.operation = 'AUTO';
+  if (zone.wcc) return;
+  zone.temperature_setpoint = zone.operation_setpoint.auto;
+  zone.status = zone.timeslot_setpoint?.setpoint === ChronoSetPoint.LIMIT ? ZoneStatus.OFF : ZoneStatus.ON;
+}
+
+export function applyManual(zone: Zone): void {
+  zone.operation = 'MAN';
+  zone.status = ZoneStatus.ON;
+  zone.temperature_setpoint = zone.operation_setpoint.manual;
+}
+
+/** Absence days: whole calendar days from the start of today to the chosen day, less one, at least 0. */
+export function absenceDays(chosen: Date, now: Date): number {
+  return Math.max(0, differenceInCalendarDays(startOfDay(chosen), startOfDay(now)) - 1);
+}
+
+/** Only a zone with a reading other than 0 offers its chart. */
+export function hasReading(zone: Zone): boolean {
+  return !!zone.temperature_reading;
+}
+
+/** The settings button is disabled while there is nothing to administer. */
+export function settingsDisabled(status: ZoneListStatus): boolean {
+  return status === 'NOT_READY' || status === 'UPDATE' || status === 'UNSUBSCRIBE';
+}
+
+/** The message of the time-out alert: the remote road is the hint when the phone is away from the system. */
+export function timeoutDescriptionKey(localNetwork: boolean, brokerUp: boolean): string {
+  return !localNetwork && !brokerUp ? 'CHRONO_TIMEOUT_DESCRIPTION2' : 'CHRONO_TIMEOUT_DESCRIPTION1';
+}
+
+/** The local URL of a system as the zone list uses it. */
+export function systemUrl(
+  chrono: Chrono,
+  missingBridge: boolean,
+  devices: Record<string, { address: string; password: string }> | undefined,
+): string | undefined {
+  if (missingBridge) {
+    const address = devices?.[chrono.serial]?.address;
+    return address ? 'ws://' + address + ':80/web.cgi' : undefined;
+  }
+  return chrono.url || 'ws://' + chrono.serial + '.local:80/web.cgi';
+}
+
+export interface RefreshInputs {
+  working_mode: ChronoWorkingModeName;
+  wsUp: boolean;
+  upgradable: boolean;
+  readonly: boolean;
+  /** Whether the app carries newer firmware; asked only when an offer is possible. */
+  acceptUpdates: () => boolean;
+}
+
+export interface RefreshOutcome {
+  status: ZoneListStatus;
+  upgradable: boolean;
+  /** The pairing wizard may no longer open by itself. */
+  blockPairing: boolean;
+}
+
+/** The status a refresh sets from the system's working mode and the firmware offer. */
+export function refreshStatus(i: RefreshInputs): RefreshOutcome {
+  if (i.working_mode === 'EMERGENCY') return { status: 'EMERGENCY', upgradable: i.upgradable, blockPairing: true };
+  if (i.working_mode === 'UPDATE') return { status: 'UPDATE', upgradable: false, blockPairing: true };
+  const holiday = i.working_mode === 'HOLIDAY';
+  if (i.wsUp && i.upgradable && !i.readonly) {
+    const upgradable = i.acceptUpdates();
+    if (upgradable) return { status: 'FIRMWARE', upgradable, blockPairing: true };
+    return { status: 'READY', upgradable, blockPairing: holiday };
+  }
+  return { status: 'READY', upgradable: i.upgradable, blockPairing: holiday };
+}
