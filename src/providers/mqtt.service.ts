@@ -1,0 +1,177 @@
+import { Injectable } from '@angular/core';
+import mqtt, { type IClientOptions, type MqttClient } from 'mqtt';
+import { BehaviorSubject, Observable, Subject, filter, share } from 'rxjs';
+import { BUILD_SETTINGS } from '../app/build-settings';
+import { BROKER_CONFIG, type BrokerConfig } from '../app/constants';
+import { MqttConnectionState } from '../models';
+
+export interface MqttLogin {
+  username: string;
+  password: string;
+}
+
+/** A publish packet as listeners receive it. */
+export interface MqttMessage {
+  topic: string;
+  payload: Uint8Array;
+  qos: number;
+  /** Sent because of a new subscription (the broker's stored copy), not as it was published. */
+  retain: boolean;
+}
+
+export interface MqttPublishOptions {
+  qos: 0 | 1 | 2;
+  retain?: boolean;
+}
+
+/** Where broker clients connect, and the login of clients made without a key. Tests point it at their own broker. */
+@Injectable({ providedIn: 'root' })
+export class BrokerSettings {
+  config: BrokerConfig = BROKER_CONFIG;
+  monitor?: MqttLogin = BUILD_SETTINGS.monitor;
+
+  static of(config: BrokerConfig, monitor?: MqttLogin): BrokerSettings {
+    return Object.assign(new BrokerSettings(), { config, monitor });
+  }
+}
+
+const BASE36 = '0123456789abcdefghijklmnopqrstuvwxyz';
+const CLIENT_ID_RANDOM_LENGTH = 19;
+
+function randomBase36(length: number): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(length * 2));
+  let result = '';
+  // 252 = 7 × 36: bytes above it would favour the first letters.
+  for (const byte of bytes) {
+    if (byte < 252) result += BASE36[byte % 36];
+    if (result.length === length) return result;
+  }
+  return result.padEnd(length, '0');
+}
+
+/** One MQTT 3.1 client on the broker, with one shared stream per topic filter. */
+export class MqttService {
+  readonly clientId: string;
+  readonly keepalive = 10;
+  readonly connectTimeout = 10000;
+  readonly reconnectPeriod = 10000;
+  readonly url: string;
+  private readonly observables = new Map<string, Observable<MqttMessage>>();
+  private readonly stateHolder = new BehaviorSubject<MqttConnectionState>(MqttConnectionState.CLOSED);
+  /** The broker link's state (CLOSED at first). */
+  readonly state: Observable<MqttConnectionState> = this.stateHolder.asObservable();
+  private readonly received = new Subject<MqttMessage>();
+  /** Every publish packet the client receives. */
+  readonly messages: Observable<MqttMessage> = this.received.asObservable();
+  private readonly client: MqttClient;
+
+  constructor(name: string, password?: string, settings: BrokerSettings = new BrokerSettings()) {
+    const broker = settings.config;
+    this.clientId = name + '-' + randomBase36(CLIENT_ID_RANDOM_LENGTH);
+    this.url = `${broker.protocol}://${broker.host}:${broker.port}${broker.path}`;
+    const login: Partial<MqttLogin> =
+      password !== undefined && password !== ''
+        ? { username: name, password }
+        : (settings.monitor ?? { username: name });
+    const options: IClientOptions = {
+      protocolId: broker.protocolId,
+      protocolVersion: broker.protocolVersion,
+      clean: broker.clean,
+      clientId: this.clientId,
+      keepalive: this.keepalive,
+      reconnectPeriod: this.reconnectPeriod,
+      connectTimeout: this.connectTimeout,
+      rejectUnauthorized: true,
+      // The default timers run in a Web Worker started from a blob: URL, which the app's CSP forbids.
+      timerVariant: 'native',
+      ...login,
+    };
+    const log = `MqttService ${this.clientId} ${this.url} `;
+    this.client = mqtt.connect(this.url, options);
+    this.client.on('connect', () => {
+      console.log(log + 'onConnect');
+      this.stateHolder.next(MqttConnectionState.CONNECTED);
+    });
+    this.client.on('reconnect', () => {
+      console.log(log + 'onReconnect');
+      this.stateHolder.next(MqttConnectionState.CONNECTING);
+    });
+    this.client.on('close', () => {
+      console.log(log + 'onClose');
+      this.stateHolder.next(MqttConnectionState.CLOSED);
+    });
+    this.client.on('error', (error) => {
+      console.log('ERROR ' + error + ' ');
+      console.error(error);
+    });
+    this.client.on('message', (topic, payload, packet) => {
+      this.received.next({ topic, payload, qos: packet.qos, retain: packet.retain });
+    });
+  }
+
+  /** The current link state. */
+  currentState(): MqttConnectionState {
+    return this.stateHolder.value;
+  }
+
+  /** The shared stream of the messages whose topic matches `topicFilter`; subscribed at the broker while it has listeners. */
+  observe(topicFilter: string): Observable<MqttMessage> {
+    const known = this.observables.get(topicFilter);
+    if (known) return known;
+    const stream: Observable<MqttMessage> = new Observable<MqttMessage>((subscriber) => {
+      this.client.subscribe(topicFilter, (error) => {
+        if (error) console.log(`MqttService ${this.clientId} subscribe ${topicFilter} failed: ${error.message}`);
+      });
+      const forwarding = this.received
+        .pipe(filter((message) => MqttService.filterMatchesTopic(topicFilter, message.topic)))
+        .subscribe(subscriber);
+      return () => {
+        forwarding.unsubscribe();
+        if (this.observables.get(topicFilter) === stream) this.observables.delete(topicFilter);
+        if (!this.client.disconnecting) this.client.unsubscribe(topicFilter);
+      };
+    }).pipe(share());
+    this.observables.set(topicFilter, stream);
+    return stream;
+  }
+
+  /** Completes when the client reports the publication done (with QoS 2, after the full handshake). Cold. */
+  publish(topic: string, payload: string | Uint8Array, options: MqttPublishOptions): Observable<void> {
+    return new Observable<void>((subscriber) => {
+      // mqtt.js is typed for Buffer but writes any byte view (in the browser there is no global Buffer).
+      const bytes = payload as string | Buffer;
+      this.client.publish(topic, bytes, { qos: options.qos, retain: options.retain ?? false }, (error) => {
+        if (error) {
+          console.error(error);
+          subscriber.error(error);
+        } else {
+          subscriber.complete();
+        }
+      });
+    });
+  }
+
+  /** Ends the client at once, without waiting for pending messages. Listeners' streams complete. */
+  destroy(): void {
+    this.client.end(true);
+    this.stateHolder.next(MqttConnectionState.CLOSED);
+    this.received.complete();
+  }
+
+  static filterMatchesTopic(topicFilter: string, topic: string): boolean {
+    if (topicFilter.startsWith('#') && topic.startsWith('$')) return false;
+    const filterLevels = topicFilter.split('/');
+    const topicLevels = topic.split('/');
+    for (let i = 0; i < filterLevels.length; i++) {
+      const level = filterLevels[i];
+      if (level === '#') return true;
+      if (i >= topicLevels.length) return false;
+      if (level === '+') {
+        if (topicLevels[i] === '') return false;
+      } else if (level !== topicLevels[i]) {
+        return false;
+      }
+    }
+    return filterLevels.length === topicLevels.length;
+  }
+}
