@@ -2,7 +2,7 @@ import { Observable, Subscriber, Subscription, filter, map, merge } from 'rxjs';
 import { TOPIC_PREFIX } from '../app/constants';
 import { ChronoCommand, CommandError, type CommandPayload, type CommandRecord } from '../models';
 import { CancelledError, InvalidCommandError } from './command-failure';
-import { MqttService } from './mqtt.service';
+import { MqttService, type MqttMessage } from './mqtt.service';
 import { assertSerial, commandProblem, dayProgramBytes } from './validation';
 import { ticksFromNow } from './websocket.service';
 
@@ -95,7 +95,7 @@ export class MqttCommandChannel {
       this.subscritions.push(pending);
       let refused = false;
       // A stored (retained) reply belongs to some earlier command, never to this one.
-      const live = filter((message: { retain: boolean }) => !message.retain);
+      const live = filter((message: MqttMessage) => !message.retain);
       const replies = merge(
         this.mqtt.observe(topic + '/accepted').pipe(live, map((message) => ({ accepted: true, payload: message.payload }))),
         this.mqtt.observe(topic + '/refused').pipe(live, map(() => ({ accepted: false, payload: undefined }))),
