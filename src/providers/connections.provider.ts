@@ -28,6 +28,7 @@ import {
   enumValue,
   type CommandRecord,
 } from '../models';
+import { failureValue } from './command-failure';
 import { MqttCommandChannel, type MqttProgress } from './mqtt-command-channel';
 import { BrokerSettings, MqttService, type MqttMessage } from './mqtt.service';
 import { PhoneNetwork } from './platform/network';
@@ -295,7 +296,7 @@ export class ConnectionsProvider {
     service.unsubscribe();
     return service.simple_command(record).pipe(
       tap({
-        error: (error) => console.log(`${LOG}error ws ${name} ${JSON.stringify(error)} `),
+        error: (error) => console.log(`${LOG}error ws ${name} ${JSON.stringify(failureValue(error))} `),
         complete: () => console.log(`${LOG}completed ws ${name} `),
       }),
     );
@@ -307,7 +308,7 @@ export class ConnectionsProvider {
     channel.unsubscribe();
     return channel.simple_command(record).pipe(
       tap({
-        error: (error) => console.log(`${LOG}error mqtt ${name} ${payload} ${JSON.stringify(error)} `),
+        error: (error) => console.log(`${LOG}error mqtt ${name} ${payload} ${JSON.stringify(failureValue(error))} `),
         complete: () => console.log(`${LOG}completed mqtt ${name} `),
       }),
     );
