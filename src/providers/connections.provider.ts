@@ -293,25 +293,25 @@ export class ConnectionsProvider {
 
   private observe_ws_command(service: WebsocketService, record: CommandRecord, name: string): Observable<CommandProgress> {
     console.log(`${LOG}started ws ${name}, payload ${JSON.stringify(record.payload)}`);
-    service.unsubscribe();
-    return service.simple_command(record).pipe(
+    const run = service.simple_command(record).pipe(
       tap({
         error: (error) => console.log(`${LOG}error ws ${name} ${JSON.stringify(failureValue(error))} `),
         complete: () => console.log(`${LOG}completed ws ${name} `),
       }),
     );
+    return cuttingOff(service, run);
   }
 
   private observe_mqtt_command(channel: MqttCommandChannel, record: CommandRecord, name: string): Observable<CommandProgress> {
     const payload = JSON.stringify(record.payload);
     console.log(`${LOG}started simple_command mqtt ${name}, payload ${payload}`);
-    channel.unsubscribe();
-    return channel.simple_command(record).pipe(
+    const run = channel.simple_command(record).pipe(
       tap({
         error: (error) => console.log(`${LOG}error mqtt ${name} ${payload} ${JSON.stringify(failureValue(error))} `),
         complete: () => console.log(`${LOG}completed mqtt ${name} `),
       }),
     );
+    return cuttingOff(channel, run);
   }
 
   private followConnected(): void {
@@ -342,6 +342,19 @@ export class ConnectionsProvider {
       this.connectionType.next(settled);
     });
   }
+}
+
+/**
+ * Runs `run` and then cuts off the commands that were running on the same road before it. It starts
+ * first, so that a command the queue starts on hearing of the cut-off is itself the newer one.
+ */
+function cuttingOff<T>(road: { subscritions: { cancel(): void }[] }, run: Observable<T>): Observable<T> {
+  return new Observable<T>((subscriber) => {
+    const older = [...road.subscritions].reverse();
+    const running = run.subscribe(subscriber);
+    for (const command of older) command.cancel();
+    return running;
+  });
 }
 
 function hasException(error: unknown): boolean {
