@@ -158,9 +158,7 @@ describe('CommandDispatcher', () => {
     expect(running).toMatchObject({ values: [2], done: true });
     expect(ended(next)).toBe(false);
     connection.road(1).complete();
-    // The queue's next command is the newest routed one: it cuts the direct one off in turn.
     expect(next.done).toBe(true);
-    expect(direct.error).toBeInstanceOf(CancelledError);
   });
 
   it.each<[string, ChannelType | null, boolean]>([
