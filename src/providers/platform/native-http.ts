@@ -1,0 +1,84 @@
+import { Injectable } from '@angular/core';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
+
+/** An answer of the phone's HTTP client; `data` is the body as text. */
+export interface NativeHttpResponse {
+  status: number;
+  data: string;
+}
+
+/** A failed call: the status (0 when no answer came), the body as text and the address. */
+export interface NativeHttpFailure {
+  status: number;
+  error: string;
+  url: string;
+}
+
+/** The phone's own HTTP client, which no request rewriting of the web view touches. */
+export abstract class NativeHttp {
+  /** How bodies are sent; the app sends JSON. */
+  abstract setDataSerializer(serializer: 'json'): void;
+  /** POSTs `body`; an answer with an error status rejects with a `NativeHttpFailure`, like no answer at all. */
+  abstract post(url: string, body: object, headers: Record<string, string>): Promise<NativeHttpResponse>;
+}
+
+function bodyText(data: unknown): string {
+  if (typeof data === 'string') return data;
+  if (data === undefined || data === null) return '';
+  return JSON.stringify(data);
+}
+
+/** The bridge's HTTP plugin on a phone; a browser has no native client. */
+@Injectable({ providedIn: 'root' })
+export class DefaultNativeHttp extends NativeHttp {
+  private serializer: 'json' = 'json';
+
+  setDataSerializer(serializer: 'json'): void {
+    this.serializer = serializer;
+  }
+
+  async post(url: string, body: object, headers: Record<string, string>): Promise<NativeHttpResponse> {
+    if (!Capacitor.isNativePlatform()) throw { status: 0, error: 'no native HTTP client in a browser', url } satisfies NativeHttpFailure;
+    let answer;
+    try {
+      const contentType: Record<string, string> = this.serializer === 'json' ? { 'Content-Type': 'application/json' } : {};
+      answer = await CapacitorHttp.post({ url, data: body, headers: { ...contentType, ...headers }, responseType: 'text' });
+    } catch (e) {
+      throw { status: 0, error: (e as Error).message ?? String(e), url } satisfies NativeHttpFailure;
+    }
+    const data = bodyText(answer.data);
+    if (answer.status < 200 || answer.status >= 300) throw { status: answer.status, error: data, url } satisfies NativeHttpFailure;
+    return { status: answer.status, data };
+  }
+}
+
+/**
+ * A native client for tests that really sends, with fetch, so the phone path can meet the
+ * development proxy. `route` maps the cloud address to a loopback one, as a test needs.
+ */
+export class FakeNativeHttp extends NativeHttp {
+  serializer?: 'json';
+  readonly requests: Array<{ url: string; body: object; headers: Record<string, string> }> = [];
+
+  constructor(private readonly route: (url: string) => string = (url) => url) {
+    super();
+  }
+
+  setDataSerializer(serializer: 'json'): void {
+    this.serializer = serializer;
+  }
+
+  async post(url: string, body: object, headers: Record<string, string>): Promise<NativeHttpResponse> {
+    this.requests.push({ url, body, headers });
+    if (this.serializer !== 'json') throw { status: 0, error: 'no data serializer set', url } satisfies NativeHttpFailure;
+    let answer: Response;
+    try {
+      answer = await fetch(this.route(url), { method: 'POST', body: JSON.stringify(body), headers });
+    } catch (e) {
+      throw { status: 0, error: (e as Error).message, url } satisfies NativeHttpFailure;
+    }
+    const data = await answer.text();
+    if (!answer.ok) throw { status: answer.status, error: data, url } satisfies NativeHttpFailure;
+    return { status: answer.status, data };
+  }
+}
