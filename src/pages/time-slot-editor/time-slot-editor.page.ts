@@ -1,0 +1,196 @@
+import { ChangeDetectionStrategy, Component, computed, Inject, OnDestroy, OnInit, Optional, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonModalToken,
+  IonRow,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
+import { ChronoSetPoint, TimeSlot, type Chrono, type PickerColumn, type SeasonSetpoints, type WeekDay, type Zone } from '../../models';
+import { OWNERSHIP_CHANGED } from '../../app/constants';
+import { ModalPages } from '../../app/modal-pages';
+import { IconComponent } from '../../components/icon/icon.component';
+import { TemperaturePipe } from '../../components/temperature/temperature.pipe';
+import { AppEvents } from '../../providers/events';
+import { NotificationProvider } from '../../providers/notification.provider';
+import { TimeSlotUtil } from '../../providers/time-slot-util';
+import { closeOwnModal } from '../time-slot-grid/modal-close';
+import { applySlotEdit, beginColumns, checkDays, endColumns, timeToClear } from '../time-slot-grid/week-grid';
+
+type SetpointName = keyof typeof ChronoSetPoint;
+
+const HIGHLIGHTS: Record<SetpointName, string> = { LIMIT: 'limit', SAVING: 'saving', COMFORT: 'comfort' };
+
+/** Edits one slot's kind and times and the days the edit goes to; hands the whole week back, sends nothing. */
+@Component({
+  selector: 'page-time-slot-editor',
+  standalone: true,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonCheckbox,
+    IonSelect,
+    IonSelectOption,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IconComponent,
+    TemperaturePipe,
+    TranslatePipe,
+  ],
+  templateUrl: './time-slot-editor.page.html',
+  styleUrl: './time-slot-editor.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TimeSlotEditorPage implements OnInit, OnDestroy {
+  // Parameters of the modal.
+  timeslot!: TimeSlot;
+  timeslots: TimeSlot[] = [];
+  chrono!: Chrono;
+  zone!: Zone;
+
+  readonly action = 'EDIT_TIMESLOT';
+  readonly setpoint = signal<SetpointName | ''>('');
+  readonly begin = signal('');
+  readonly end = signal('');
+  readonly days = signal<WeekDay[]>([]);
+  readonly allDays = signal(false);
+  readonly isReadyToSave = computed(() => this.setpoint() !== '' && this.begin() !== '' && this.end() !== '');
+  readonly limit_class = computed(() => (this.setpoint() === 'LIMIT' ? HIGHLIGHTS.LIMIT : ''));
+  readonly saving_class = computed(() => (this.setpoint() === 'SAVING' ? HIGHLIGHTS.SAVING : ''));
+  readonly comfort_class = computed(() => (this.setpoint() === 'COMFORT' ? HIGHLIGHTS.COMFORT : ''));
+
+  item!: TimeSlot;
+  day = 0;
+  setpoints?: SeasonSetpoints;
+  begin_columns: PickerColumn[] = beginColumns();
+  end_columns: PickerColumn[] = endColumns();
+  messages: Record<string, string> = {};
+  private readonly subscriptions = new Subscription();
+
+  constructor(
+    private readonly tsutil: TimeSlotUtil,
+    private readonly events: AppEvents,
+    private readonly translate: TranslateService,
+    private readonly notifications: NotificationProvider,
+    private readonly modalPages: ModalPages,
+    @Optional() @Inject(IonModalToken) private readonly ownModal: HTMLIonModalElement | null,
+  ) {}
+
+  ngOnInit(): void {
+    this.subscriptions.add(this.events.on(OWNERSHIP_CHANGED).subscribe(() => this.close()));
+    this.subscriptions.add(
+      this.translate.get(['TIMESLOT_INVALID_BEGIN', 'TIMESLOT_INVALID_END']).subscribe((texts: Record<string, string>) => (this.messages = texts)),
+    );
+    this.init();
+  }
+
+  ionViewDidEnter(): void {
+    this.log('loaded');
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+  }
+
+  init(): void {
+    this.setpoints = this.tsutil.seasonPresetSetpoints(this.chrono, this.zone);
+    this.item = this.timeslot;
+    this.day = this.item.day;
+    this.begin.set(TimeSlot.bound_name(this.item.begin) ?? '');
+    this.end.set(TimeSlot.bound_name(this.item.end) ?? '');
+    this.select((ChronoSetPoint[this.item.setpoint] as SetpointName | undefined) ?? 'LIMIT');
+    this.days.set(this.tsutil.localeWeekDays());
+    this.checkDays();
+  }
+
+  checkDays(): void {
+    this.days.set(checkDays(this.days(), this.day, this.allDays()));
+  }
+
+  setAllDays(ticked: boolean): void {
+    this.allDays.set(ticked);
+    this.checkDays();
+  }
+
+  tickDay(id: number, ticked: boolean): void {
+    this.days.set(this.days().map((d) => (d.id === id && !d.disabled ? { ...d, checked: ticked } : d)));
+  }
+
+  selectLimit(): void {
+    this.select('LIMIT');
+  }
+  selectSaving(): void {
+    this.select('SAVING');
+  }
+  selectComfort(): void {
+    this.select('COMFORT');
+  }
+
+  changedBegin(value: unknown): void {
+    this.begin.set(typeof value === 'string' ? value : '');
+    if (timeToClear('begin', this.begin(), this.end()) === 'end') {
+      this.notifications.notify_error(this.text('TIMESLOT_INVALID_END'));
+      this.end.set('');
+    }
+  }
+
+  changedEnd(value: unknown): void {
+    this.end.set(typeof value === 'string' ? value : '');
+    if (timeToClear('end', this.begin(), this.end()) === 'begin') {
+      this.notifications.notify_error(this.text('TIMESLOT_INVALID_BEGIN'));
+      this.begin.set('');
+    }
+  }
+
+  save(): void {
+    const begin = TimeSlot.bound_value(this.begin());
+    const end = TimeSlot.bound_value(this.end());
+    const setpoint = TimeSlot.setpoint_value(this.setpoint());
+    if (!this.isReadyToSave() || begin === undefined || end === undefined || setpoint === undefined || end <= begin) return;
+    const week = applySlotEdit(this.tsutil, this.days(), this.timeslots, this.item, { begin, end, setpoint });
+    this.close(week);
+  }
+
+  dismiss(): void {
+    this.close();
+  }
+
+  private select(name: SetpointName): void {
+    this.setpoint.set(name);
+  }
+
+  private text(key: string): string {
+    return this.messages[key] ?? this.translate.instant(key);
+  }
+
+  private close(result?: unknown): void {
+    closeOwnModal(this.ownModal, this.modalPages, result);
+  }
+
+  private log(text: string): void {
+    console.log('TimeSlotEditorPage ' + text);
+  }
+}

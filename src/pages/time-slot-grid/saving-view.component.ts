@@ -1,0 +1,40 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ProgressBarComponent } from '../../components/progress-bar/progress-bar.component';
+
+/** The saving view of the weekly-program pages: status text, warning while sending, bar and "Go back". */
+@Component({
+  selector: 'app-saving-view',
+  standalone: true,
+  imports: [IonButton, ProgressBarComponent, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<div class="saving-view">
+    <div class="saving-status">{{ statusProgress() }}</div>
+    @if (disableback()) {
+      <div class="saving-warning">{{ 'TIMESLOT_CMD_PROGRESS_WARNING' | translate }}</div>
+    }
+    <progress-bar [progress]="loadProgress()"></progress-bar>
+    <ion-button class="go-back" expand="full" fill="clear" size="large" [disabled]="disableback()" (click)="back.emit()">
+      {{ 'GO_BACK' | translate }}
+    </ion-button>
+  </div>`,
+  styles: `
+    .saving-view {
+      display: flex;
+      flex-direction: column;
+      align-items: stretch;
+      gap: 16px;
+      padding: 48px 24px;
+      text-align: center;
+    }
+    .saving-status { font-size: 1em; }
+    .saving-warning { font-size: 0.8em; color: #5c5c5c; }
+  `,
+})
+export class SavingViewComponent {
+  readonly statusProgress = input<string>('');
+  readonly disableback = input<boolean>(false);
+  readonly loadProgress = input<number>(0);
+  readonly back = output<void>();
+}
