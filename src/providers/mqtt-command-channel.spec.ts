@@ -142,6 +142,14 @@ describe('the CONNECT of a broker client', () => {
     expect(first.packet.clientId).not.toBe(second.packet.clientId);
   });
 
+  it('does not keep a publication for later while the broker link is down', async () => {
+    const settings = BrokerSettings.of({ ...BROKER_CONFIG, protocol: 'ws', host: '127.0.0.3', port: 1, path: '/mqtt' });
+    const client = new MqttService(SERIAL, KEY, settings);
+    const result = record(client.publish(`${TOPIC_PREFIX}/${SERIAL}/set_tset/1`, '200', { qos: 2 }));
+    client.destroy();
+    expect((result.error as Error).message).toBe('the broker link is down');
+  });
+
   it('logs a client without key in with the monitor record when the build has one', async () => {
     const withRecord = await connectOf('monitor', undefined, MONITOR);
     expect(withRecord.packet.username).toBe(MONITOR.username);

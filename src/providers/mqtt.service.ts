@@ -135,9 +135,17 @@ export class MqttService {
     return stream;
   }
 
-  /** Completes when the client reports the publication done (with QoS 2, after the full handshake). Cold. */
+  /**
+   * Completes when the client reports the publication done (with QoS 2, after the full handshake). Cold.
+   * Fails at once while the broker link is down: a command kept for later would reach the controller
+   * long after its sender gave up on it.
+   */
   publish(topic: string, payload: string | Uint8Array, options: MqttPublishOptions): Observable<void> {
     return new Observable<void>((subscriber) => {
+      if (!this.client.connected) {
+        subscriber.error(new Error('the broker link is down'));
+        return;
+      }
       // mqtt.js is typed for Buffer but writes any byte view (in the browser there is no global Buffer).
       const bytes = payload as string | Buffer;
       this.client.publish(topic, bytes, { qos: options.qos, retain: options.retain ?? false }, (error) => {
