@@ -151,6 +151,13 @@ describe('ConnectionsProvider', () => {
       following.unsubscribe();
     });
 
+    it.each(['http://127.0.0.3/web.cgi', 'ws://bad host:80/web.cgi'])('a set-up with the unusable URL %s stays on the broker road', async (url) => {
+      await make();
+      connection.setup(SERIAL, url, KEY);
+      expect(connection.getWsStateService()).toBeUndefined();
+      await until(() => connected(), 'the online topic');
+    });
+
     it('a set-up without URL follows the online topic alone', async () => {
       await make();
       connection.setup(SERIAL, '', KEY);

@@ -175,9 +175,16 @@ export class ConnectionsProvider {
     } else if (!/^wss?:\/\//.test(url)) {
       console.error(LOG + 'not creating ws services for an invalid url ' + url);
     } else {
-      this.wsCmd = new WebsocketService(url, 'blob', this.sockets);
-      this.wsState = new WebsocketService(url, 'arraybuffer', this.sockets);
-      this.wsState.getConnectionState();
+      try {
+        this.wsCmd = new WebsocketService(url, 'blob', this.sockets);
+        this.wsState = new WebsocketService(url, 'arraybuffer', this.sockets);
+        this.wsState.getConnectionState();
+      } catch (error) {
+        // A URL the WebSocket itself refuses (a bad host name) leaves the system on the broker road.
+        console.error(LOG + 'not creating ws services for ' + url + ': ' + failureValue(error));
+        this.wsCmd?.close();
+        this.wsCmd = this.wsState = undefined;
+      }
     }
     this.stateService.next(this.wsState);
   }
