@@ -4,7 +4,11 @@ import { provideIonicAngular } from '@ionic/angular';
 import { MissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { CredentialStore, WebCryptoCredentialStore } from '../providers/platform/credential-store';
+import { DefaultFileAccess, FileAccess } from '../providers/platform/file-access';
+import { DefaultFileTransfer, FileTransfer } from '../providers/platform/file-transfer';
 import { DefaultInAppBrowser, InAppBrowser } from '../providers/platform/in-app-browser';
+import { DefaultMdnsBrowser, MdnsBrowser } from '../providers/platform/mdns-browser';
+import { DefaultNativeHttp, NativeHttp } from '../providers/platform/native-http';
 import { IndexedDbKeyValueStore } from '../providers/platform/indexeddb-store';
 import { KeyValueStore } from '../providers/platform/key-value-store';
 import { Overlays } from '../providers/platform/overlays';
@@ -38,6 +42,10 @@ export const appConfig: ApplicationConfig = {
     { provide: KeyValueStore, useExisting: IndexedDbKeyValueStore },
     { provide: CredentialStore, useExisting: WebCryptoCredentialStore },
     { provide: InAppBrowser, useExisting: DefaultInAppBrowser },
+    { provide: MdnsBrowser, useExisting: DefaultMdnsBrowser },
+    { provide: FileAccess, useExisting: DefaultFileAccess },
+    { provide: FileTransfer, useExisting: DefaultFileTransfer },
+    { provide: NativeHttp, useExisting: DefaultNativeHttp },
     { provide: Overlays, useClass: IonicOverlays },
     { provide: SettingsProvider, useFactory: settingsFactory, deps: [KeyValueStore] },
   ],

@@ -9,6 +9,7 @@ import { SettingsPage } from '../pages/settings/settings.page';
 import { StartingPage } from '../pages/starting/starting.page';
 import { TutorialPage } from '../pages/tutorial/tutorial.page';
 import { WelcomePage } from '../pages/welcome/welcome.page';
+import { FirmwareProvider } from '../providers/firmware.provider';
 import { InAppBrowser } from '../providers/platform/in-app-browser';
 import { AppPlatform } from '../providers/platform/platform';
 import { SettingsProvider } from '../providers/settings.provider';
@@ -45,6 +46,8 @@ export class RootComponent implements AfterViewInit {
     private readonly platform: AppPlatform,
     private readonly translate: TranslateService,
     private readonly settings: SettingsProvider,
+    // Made with the root so the firmware version file is read from the start.
+    readonly firmwareProvider: FirmwareProvider,
     private readonly menu: MenuController,
     private readonly nav: Navigation,
     private readonly browser: InAppBrowser,
