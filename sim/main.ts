@@ -1,7 +1,7 @@
 // Development run: the broker and the controller simulator, with the values of the development build.
 import { BROKER_PORTS, startBroker, type Broker } from './broker.js';
 import { Simulator } from './simulator.js';
-// @ts-expect-error plain JavaScript helper shared with the build scripts
+import { devProxyOptions, startDevProxy, type DevProxy } from './dev-proxy.js';
 import { resolveSettings } from '../scripts/config.mjs';
 
 interface DevSettings {
@@ -14,6 +14,7 @@ interface DevSettings {
 
 let broker: Broker | undefined;
 let sim: Simulator | undefined;
+let proxy: DevProxy | undefined;
 
 function argument(name: string): string | undefined {
   const i = process.argv.indexOf(name);
@@ -39,12 +40,18 @@ async function main(): Promise<void> {
     webPassword: dev.webPassword, restartCode: dev.restartCode, publishIntervalMs: broker ? 10_000 : 0,
   });
   console.log(`simulator: ${sim.url}, probe and uploads at ${sim.httpUrl}/ (serial ${sim.serial})`);
+  const proxyOptions = devProxyOptions(resolveSettings('development'));
+  if (proxyOptions) {
+    proxy = await startDevProxy(proxyOptions);
+    console.log(`dev proxy: ${proxy.url} (cloud account calls and error reports; nothing is forwarded)`);
+  }
 
   let stopping = false;
   const stop = async () => {
     if (stopping) return;
     stopping = true;
     await sim?.stop();
+    await proxy?.stop();
     await broker?.stop();
     process.exit(0);
   };
@@ -55,6 +62,7 @@ async function main(): Promise<void> {
 main().catch(async (e: Error) => {
   console.error(`sim: ${e.message}`);
   await sim?.stop().catch(() => undefined);
+  await proxy?.stop().catch(() => undefined);
   await broker?.stop().catch(() => undefined);
   process.exit(1);
 });

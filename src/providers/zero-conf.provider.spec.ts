@@ -25,7 +25,7 @@ afterEach(() => {
 describe('finding a controller by its serial', () => {
   it('gives the first IPv4 address and the port as the URL, then closes the browser', () => {
     const { mdns, zeroConf } = setup();
-    const search = record(zeroConf.discoverSN(SERIAL, 30000));
+    const search = record<DiscoveryResult>(zeroConf.discoverSN(SERIAL, 30000));
     expect(mdns.watches).toEqual([{ type: MDNS_SERVICE_TYPE, domain: MDNS_DOMAIN }]);
     mdns.resolved(SERIAL, ['192.168.1.20', '192.168.1.21'], 80);
     expect(search.values).toEqual<DiscoveryResult[]>([
@@ -38,7 +38,7 @@ describe('finding a controller by its serial', () => {
 
   it('ignores other serials and the serial without an address yet, and ends with the first one that has one', () => {
     const { mdns, zeroConf } = setup();
-    const search = record(zeroConf.discoverSN(SERIAL, 30000));
+    const search = record<DiscoveryResult>(zeroConf.discoverSN(SERIAL, 30000));
     mdns.resolved('111111111', ['192.168.1.30']);
     mdns.announce({ action: 'added', service: { name: SERIAL, port: 80 } });
     mdns.resolved(SERIAL, []);
@@ -56,7 +56,7 @@ describe('finding a controller by its serial', () => {
     ['a host name', ['evil.example']],
   ])('%s never makes a URL', (_, addresses) => {
     const { mdns, zeroConf } = setup();
-    const search = record(zeroConf.discoverSN(SERIAL, 30000));
+    const search = record<DiscoveryResult>(zeroConf.discoverSN(SERIAL, 30000));
     mdns.resolved(SERIAL, addresses);
     expect(search.values).toEqual([]);
     mdns.resolved(SERIAL, [...addresses, '192.168.1.20']);
@@ -70,14 +70,14 @@ describe('finding a controller by its serial', () => {
     ['a fractional port', 80.5],
   ])('%s never makes a URL', (_, port) => {
     const { mdns, zeroConf } = setup();
-    const search = record(zeroConf.discoverSN(SERIAL, 30000));
+    const search = record<DiscoveryResult>(zeroConf.discoverSN(SERIAL, 30000));
     mdns.resolved(SERIAL, ['192.168.1.20'], port);
     expect(search.values).toEqual([]);
   });
 
   it('an instance whose name is no serial is not a controller', () => {
     const { mdns, zeroConf } = setup();
-    const search = record(zeroConf.discover(MDNS_SERVICE_TYPE, 60000));
+    const search = record<DiscoveryResult>(zeroConf.discover(MDNS_SERVICE_TYPE, 60000));
     mdns.resolved('03098760/', ['192.168.1.20']);
     mdns.resolved('printer', ['192.168.1.21']);
     expect(search.values).toEqual([]);
@@ -85,14 +85,14 @@ describe('finding a controller by its serial', () => {
 
   it('a searched serial that could not name a controller fails at once', () => {
     const { mdns, zeroConf } = setup();
-    const search = record(zeroConf.discoverSN('0309/7605', 30000));
+    const search = record<DiscoveryResult>(zeroConf.discoverSN('0309/7605', 30000));
     expect(search.failed).toBe(true);
     expect(mdns.watches).toEqual([]);
   });
 
   it('fails with "timeout" when nothing matches in time, and closes the browser', () => {
     const { mdns, zeroConf } = setup();
-    const search = record(zeroConf.discoverSN(SERIAL, 30000));
+    const search = record<DiscoveryResult>(zeroConf.discoverSN(SERIAL, 30000));
     mdns.resolved('111111111', ['192.168.1.30']);
     vi.advanceTimersByTime(29999);
     expect(search.failed).toBe(false);
@@ -116,7 +116,7 @@ describe('finding a controller by its serial', () => {
 
   it('passes a failure of the browser on', () => {
     const { mdns, zeroConf } = setup();
-    const search = record(zeroConf.discoverSN(SERIAL, 30000));
+    const search = record<DiscoveryResult>(zeroConf.discoverSN(SERIAL, 30000));
     mdns.fail('mDNS service stopped');
     expect(search.error).toBe('mDNS service stopped');
     expect(mdns.closes).toBe(1);
@@ -125,7 +125,7 @@ describe('finding a controller by its serial', () => {
 
   it('a watch that ends without a result fails rather than completing empty', () => {
     const { mdns, zeroConf } = setup();
-    const search = record(zeroConf.discoverSN(SERIAL, 30000));
+    const search = record<DiscoveryResult>(zeroConf.discoverSN(SERIAL, 30000));
     mdns.end();
     expect(search.done).toBe(false);
     expect(search.error).toMatch(/without a result/);
@@ -135,7 +135,7 @@ describe('finding a controller by its serial', () => {
 describe('finding the first controller of any serial', () => {
   it('takes the first instance seen, even without an address', () => {
     const { mdns, zeroConf } = setup();
-    const search = record(zeroConf.discover(MDNS_SERVICE_TYPE, 60000));
+    const search = record<DiscoveryResult>(zeroConf.discover(MDNS_SERVICE_TYPE, 60000));
     mdns.announce({ action: 'added', service: { name: SERIAL, port: 80 } });
     expect(search.values).toEqual([{ hostname: '030987605.local', address: '', port: 0, url: '', serial: SERIAL }]);
     expect(search.done).toBe(true);
@@ -144,7 +144,7 @@ describe('finding the first controller of any serial', () => {
 
   it('fails with "timeout" when nothing is seen in time', () => {
     const { zeroConf } = setup();
-    const search = record(zeroConf.discover(MDNS_SERVICE_TYPE, 60000));
+    const search = record<DiscoveryResult>(zeroConf.discover(MDNS_SERVICE_TYPE, 60000));
     vi.advanceTimersByTime(60000);
     expect(search.error).toBe('timeout');
   });
@@ -156,7 +156,7 @@ describe('without the phone bridge', () => {
     ['any serial', (z: ZeroConfProvider) => z.discover(MDNS_SERVICE_TYPE, 60000)],
   ])('a search %s fails at once and watches nothing', (_, search) => {
     const { mdns, zeroConf } = setup(true);
-    const result = record(search(zeroConf));
+    const result = record<DiscoveryResult>(search(zeroConf));
     expect(result.failed).toBe(true);
     expect(typeof result.error).toBe('string');
     expect(mdns.watches).toEqual([]);
