@@ -106,6 +106,15 @@ describe('automatic mode on the tile', () => {
     expect(shown).toEqual({ status, locked, description, ...(bounds ? { bounds } : {}) });
   });
 
+  it('a wiring-centre zone shows no setpoint and stays locked, whatever period it reports', () => {
+    const z = zone({ wcc: true, timeslot_setpoint: period(ChronoSetPoint.COMFORT, '17:30') });
+    expect(autoDisplay(chrono(ChronoSeason.WINTER), z, TEXTS, none)).toEqual({
+      status: ZoneStatus.INVALID_SETPOINT,
+      locked: true,
+      description: 'Automatic mode',
+    });
+  });
+
   it('summer saving period with comfort 250 and limit 350 ranges over 260 to 340', () => {
     const z = zone({ summer: { comfort: 250, saving: 300 }, timeslot_setpoint: period(ChronoSetPoint.SAVING, '12:00') });
     expect(autoDisplay(chrono(ChronoSeason.SUMMER), z, TEXTS, none).bounds).toEqual({ min: 260, max: 340 });
@@ -210,7 +219,7 @@ describe('readings', () => {
     [1000, false],
     [undefined, false],
   ])('a reading of %s offers the chart: %s', (temperature_reading, offered) => {
-    expect(hasReading(zone({ temperature_reading }))).toBe(offered);
+    expect(hasReading(temperature_reading)).toBe(offered);
   });
 });
 

@@ -102,7 +102,8 @@ export function autoDisplay(
   texts: TileTexts,
   nextDay: () => TimeSlotSetpoint | undefined,
 ): AutoDisplay {
-  const period = zone.timeslot_setpoint;
+  // A wiring-centre zone has no setpoint of its own, whatever period it reports.
+  const period = zone.wcc ? undefined : zone.timeslot_setpoint;
   if (!period) return { status: ZoneStatus.INVALID_SETPOINT, locked: true, description: texts.ZONE_OPERATION_AUTO };
   const description = describePeriod(period, period.end === '24:00' ? nextDay() : undefined, texts);
   switch (period.setpoint) {
@@ -164,9 +165,9 @@ export function hasValue(value: number | undefined | null): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value !== NO_TEMPERATURE;
 }
 
-/** The tile and the zone list offer the chart and the reading only for a reading other than 0. */
-export function hasReading(zone: Zone): boolean {
-  return hasValue(zone.temperature_reading) && zone.temperature_reading !== 0;
+/** The tile offers the chart and the reading line only for a reading other than 0 (or 1000, no value). */
+export function hasReading(reading: number | undefined): reading is number {
+  return hasValue(reading) && reading !== 0;
 }
 
 /** The `set_mode` value of manual mode for a duration in half-hours; nothing for any other duration. */

@@ -1,0 +1,65 @@
+import { ChangeDetectionStrategy, Component, computed, input, linkedSignal, output } from '@angular/core';
+import { IonButton, IonButtons, IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption, IonToolbar } from '@ionic/angular';
+import type { PickerColumn } from '../../models';
+
+/**
+ * A one-column picker that slides up from the bottom, with a cancel and a done button. It hands
+ * back the chosen value on "done", and nothing when it is cancelled or swiped away.
+ */
+@Component({
+  selector: 'app-column-picker',
+  standalone: true,
+  imports: [IonModal, IonToolbar, IonButtons, IonButton, IonPicker, IonPickerColumn, IonPickerColumnOption],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-modal [isOpen]="open()" [initialBreakpoint]="1" [breakpoints]="[0, 1]" (didDismiss)="closed.emit(undefined)">
+      <ng-template>
+        <ion-toolbar>
+          <ion-buttons slot="start">
+            <ion-button class="picker-cancel" (click)="closed.emit(undefined)">{{ cancelText() }}</ion-button>
+          </ion-buttons>
+          <ion-buttons slot="end">
+            <ion-button class="picker-done" [strong]="true" (click)="confirm()">{{ doneText() }}</ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+        <ion-picker>
+          <ion-picker-column [value]="selected()" (ionChange)="choose($event.detail.value)">
+            @for (option of options(); track option.value) {
+              <ion-picker-column-option [value]="option.value">{{ option.text }}</ion-picker-column-option>
+            }
+          </ion-picker-column>
+        </ion-picker>
+      </ng-template>
+    </ion-modal>
+  `,
+  styles: `
+    ion-modal {
+      --height: auto;
+    }
+  `,
+})
+export class ColumnPickerComponent {
+  readonly columns = input<PickerColumn[]>([]);
+  /** The value the picker opens on; its first choice when none is given or it is not offered. */
+  readonly value = input<string | undefined>();
+  readonly open = input(false);
+  readonly cancelText = input('');
+  readonly doneText = input('');
+  /** The chosen value on "done"; undefined when the picker closed otherwise. */
+  readonly closed = output<string | undefined>();
+
+  protected readonly options = computed(() => this.columns()[0]?.options ?? []);
+  protected readonly selected = linkedSignal(() => {
+    const options = this.options();
+    const wanted = this.value();
+    return options.some((o) => o.value === wanted) ? wanted : options[0]?.value;
+  });
+
+  protected choose(value: unknown): void {
+    if (value !== undefined && value !== null) this.selected.set(String(value));
+  }
+
+  protected confirm(): void {
+    this.closed.emit(this.selected());
+  }
+}

@@ -1,0 +1,428 @@
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, Input, OnInit, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton, IonCard, IonRange, LoadingController } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { filter, Subscription, timer } from 'rxjs';
+import { ModalPages } from '../../app/modal-pages';
+import {
+  Chrono,
+  ChronoCommand,
+  NO_TEMPERATURE,
+  ZoneStatus,
+  type CommandPayload,
+  type PickerColumn,
+  type StatisticsItem,
+  type Zone,
+} from '../../models';
+import { CommandDispatcher } from '../../providers/command-dispatcher';
+import { ConnectionsProvider } from '../../providers/connections.provider';
+import { NotificationProvider } from '../../providers/notification.provider';
+import { SettingsProvider } from '../../providers/settings.provider';
+import { SystemProvider } from '../../providers/system.provider';
+import { TimeSlotUtil } from '../../providers/time-slot-util';
+import { ZoneChartPage } from '../../pages/zone-chart/zone-chart.page';
+import { ZoneDetailsPage } from '../../pages/zone-details/zone-details.page';
+import { TimeSlotGridPage } from '../../pages/time-slot-grid/time-slot-grid.page';
+import { IconComponent } from '../icon/icon.component';
+import { TemperaturePipe } from '../temperature/temperature.pipe';
+import { ColumnPickerComponent } from './column-picker.component';
+import {
+  autoDisplay,
+  BOUND_LOCK_MS,
+  hasReading,
+  hasValue,
+  manualModeValue,
+  nextDayPeriod,
+  seasonRange,
+  stepSetpoint,
+  valueDigits,
+  type TileTexts,
+} from './zone-rules';
+
+type ModeColor = 'primary' | 'secondary';
+
+const NO_TEXTS: TileTexts = {
+  LIMIT: '',
+  SAVING: '',
+  COMFORT: '',
+  ZONE_OPERATION_AUTO_UNTIL: '',
+  ZONE_OPERATION_AUTO_UNTIL_TOMORROW: '',
+  ZONE_OPERATION_AUTO: '',
+  ZONE_OPERATION_MAN: '',
+  ZONE_OPERATION_OFF: '',
+  PLEASE_WAIT: '',
+};
+
+/** The tile of one zone: its setpoint or state, its program period, its reading and its mode controls. */
+@Component({
+  selector: 'zone',
+  standalone: true,
+  imports: [IonCard, IonButton, IonRange, IconComponent, TemperaturePipe, TranslatePipe, ColumnPickerComponent],
+  templateUrl: './zone.component.html',
+  styleUrl: './zone.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ZoneComponent implements OnInit {
+  // The zone and the system are replaced in place by every model; the records are also changed in
+  // place by other pages, so each set counts as a change.
+  private readonly zoneState = signal<Zone | undefined>(undefined, { equal: () => false });
+  private readonly chronoState = signal<Chrono | undefined>(undefined, { equal: () => false });
+
+  @Input({ required: true })
+  set zone(value: Zone) {
+    this.zoneState.set(value);
+  }
+  get zone(): Zone | undefined {
+    return this.zoneState();
+  }
+
+  @Input({ required: true })
+  set chrono(value: Chrono) {
+    this.chronoState.set(value);
+  }
+  get chrono(): Chrono | undefined {
+    return this.chronoState();
+  }
+
+  readonly status = signal<ZoneStatus | undefined>(undefined);
+  readonly off_color = signal<ModeColor>('secondary');
+  readonly auto_color = signal<ModeColor>('secondary');
+  readonly manual_color = signal<ModeColor>('secondary');
+  readonly control_description = signal('');
+  /** Locked by the zone's mode and period. */
+  private readonly modeLocked = signal(true);
+  /** Locked for a moment after plus or minus hit a bound. */
+  private readonly boundLocked = signal(false);
+  // Kept apart so that the end of a bound lock never unlocks a zone whose mode has locked it meanwhile.
+  readonly control_readonly = computed(() => this.modeLocked() || this.boundLocked());
+  readonly control_min = signal(0);
+  readonly control_max = signal(0);
+  readonly range_min = signal(0);
+  readonly range_max = signal(0);
+  readonly control_range = signal(0);
+  readonly control_picker = signal<string | undefined>(undefined);
+  readonly control_value_whole = signal('');
+  readonly control_value_decimal = signal('');
+  readonly control_columns = signal<PickerColumn[]>([]);
+  readonly durations = signal<PickerColumn[]>([]);
+  readonly duration = signal<string | undefined>(undefined);
+  readonly temperature_value = signal<number | undefined>(undefined);
+  readonly durationPickerOpen = signal(false);
+  readonly setpointPickerOpen = signal(false);
+  messages: TileTexts = NO_TEXTS;
+
+  protected readonly shownZone = this.zoneState.asReadonly();
+  protected readonly readingShown = computed(() => hasReading(this.temperature_value()));
+
+  private lock?: Subscription;
+  private statistics?: Subscription;
+  private loading?: HTMLIonLoadingElement;
+  private destroyed = false;
+
+  constructor(
+    private readonly system: SystemProvider,
+    private readonly dispatcher: CommandDispatcher,
+    private readonly executor: ConnectionsProvider,
+    private readonly settings: SettingsProvider,
+    private readonly tsutil: TimeSlotUtil,
+    private readonly notifications: NotificationProvider,
+    private readonly translate: TranslateService,
+    private readonly modalPages: ModalPages,
+    private readonly loadingController: LoadingController,
+    private readonly destroyRef: DestroyRef,
+  ) {
+    this.translate
+      .get([
+        'LIMIT',
+        'SAVING',
+        'COMFORT',
+        'ZONE_OPERATION_AUTO_UNTIL',
+        'ZONE_OPERATION_AUTO_UNTIL_TOMORROW',
+        'ZONE_OPERATION_AUTO',
+        'ZONE_OPERATION_MAN',
+        'ZONE_OPERATION_OFF',
+        'PLEASE_WAIT',
+      ])
+      .pipe(takeUntilDestroyed(destroyRef))
+      .subscribe((texts: TileTexts) => {
+        this.messages = texts;
+        // A model that came before the texts gets its description now.
+        if (this.status() !== undefined) this.refresh();
+      });
+    destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      this.lock?.unsubscribe();
+      this.statistics?.unsubscribe();
+      void this.loading?.dismiss();
+    });
+  }
+
+  ngOnInit(): void {
+    this.durations.set(this.tsutil.multiPickerDurationColums());
+    this.system
+      .getChrono()
+      .pipe(
+        filter((chrono): chrono is Chrono => !!chrono),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((chrono) => {
+        this.chrono = chrono;
+        this.refresh();
+      });
+  }
+
+  // ---- display -----------------------------------------------------------------------------
+
+  refresh(): void {
+    const chrono = this.chrono;
+    if (!chrono) return;
+    const range = seasonRange(chrono.season);
+    this.range_min.set(range.min);
+    this.range_max.set(range.max);
+    this.control_min.set(range.min);
+    this.control_max.set(range.max);
+    const found = this.getZone(this.zone?.id);
+    if (!found) return;
+    this.zone = found;
+    this.temperature_value.set(found.temperature_reading);
+    this.set_control_value(found.temperature_setpoint);
+    switch (found.operation) {
+      case 'AUTO':
+        this.showAuto();
+        break;
+      case 'MAN':
+        this.showManual();
+        break;
+      case 'OFF':
+        this.showOff();
+        break;
+      default:
+        console.log('Zone ' + found.id + ' unknown mode ' + found.operation + ', setting readonly true');
+        this.showError();
+    }
+    this.control_columns.set(this.settings.temperatures(this.control_min(), this.control_max()));
+  }
+
+  showAuto(): void {
+    const zone = this.zone;
+    const chrono = this.chrono;
+    if (!zone || !chrono) return;
+    this.lightMode('auto');
+    const shown = autoDisplay(chrono, zone, this.messages, () => nextDayPeriod(this.tsutil, chrono, zone));
+    this.status.set(shown.status);
+    this.modeLocked.set(shown.locked);
+    if (shown.bounds) {
+      this.control_min.set(shown.bounds.min);
+      this.control_max.set(shown.bounds.max);
+    }
+    this.control_description.set(shown.description);
+    zone.status = shown.status;
+  }
+
+  showManual(): void {
+    const zone = this.zone;
+    if (!zone) return;
+    this.status.set(ZoneStatus.ON);
+    this.lightMode('manual');
+    this.control_description.set(this.messages.ZONE_OPERATION_MAN);
+    this.modeLocked.set(zone.wcc === true);
+    this.set_control_value(zone.operation_setpoint?.manual);
+    zone.status = ZoneStatus.ON;
+  }
+
+  showOff(): void {
+    const zone = this.zone;
+    if (!zone) return;
+    this.status.set(ZoneStatus.OFF);
+    this.lightMode('off');
+    this.control_description.set(this.messages.ZONE_OPERATION_OFF);
+    this.modeLocked.set(true);
+    zone.status = ZoneStatus.OFF;
+  }
+
+  showError(): void {
+    this.set_control_value(0);
+    this.modeLocked.set(true);
+  }
+
+  /** Takes a value in tenths of a degree as the tile's value; 1000 (or no number) only moves the gauge to 0. */
+  set_control_value(value: number | undefined): void {
+    if (!hasValue(value)) {
+      this.control_range.set(0);
+      return;
+    }
+    this.control_range.set(value);
+    this.control_picker.set(String(value));
+    const digits = valueDigits(this.settings.scaleChronoTemperature(value));
+    this.control_value_whole.set(digits.whole);
+    this.control_value_decimal.set(digits.decimal);
+  }
+
+  getZone(id: number | undefined): Zone | undefined {
+    return id === undefined ? undefined : this.chrono?.zones?.find((z) => z.id === id);
+  }
+
+  private lightMode(mode: 'off' | 'auto' | 'manual'): void {
+    this.off_color.set(mode === 'off' ? 'primary' : 'secondary');
+    this.auto_color.set(mode === 'auto' ? 'primary' : 'secondary');
+    this.manual_color.set(mode === 'manual' ? 'primary' : 'secondary');
+  }
+
+  // ---- modes -------------------------------------------------------------------------------
+
+  selectOff(): void {
+    const zone = this.zone;
+    if (!zone) return;
+    this.showOff();
+    zone.operation = 'OFF';
+    const off = zone.operation_setpoint?.off ?? NO_TEMPERATURE;
+    this.set_control_value(off);
+    zone.temperature_setpoint = off;
+    this.command(ChronoCommand.set_mode, { zone: zone.id, value: '0' });
+  }
+
+  selectAuto(): void {
+    const zone = this.zone;
+    if (!zone) return;
+    this.showAuto();
+    zone.operation = 'AUTO';
+    const auto = zone.operation_setpoint?.auto ?? NO_TEMPERATURE;
+    this.set_control_value(auto);
+    zone.temperature_setpoint = auto;
+    this.command(ChronoCommand.set_mode, { zone: zone.id, value: '2' });
+  }
+
+  selectManual(): void {
+    if (!this.zone || this.zone.wcc) return;
+    this.duration.set(undefined);
+    this.durationPickerOpen.set(true);
+  }
+
+  durationPicked(value: string | undefined): void {
+    this.durationPickerOpen.set(false);
+    if (value === undefined) return;
+    this.duration.set(value);
+    this.setManualDuration();
+  }
+
+  setManualDuration(): void {
+    const zone = this.zone;
+    const value = manualModeValue(this.duration());
+    if (!zone || zone.wcc || !value) return;
+    this.showManual();
+    zone.operation = 'MAN';
+    zone.temperature_setpoint = zone.operation_setpoint?.manual ?? NO_TEMPERATURE;
+    this.command(ChronoCommand.set_mode, { zone: zone.id, value });
+  }
+
+  // ---- setpoint ----------------------------------------------------------------------------
+
+  pickSetPoint(): void {
+    if (this.control_readonly()) return;
+    this.setpointPickerOpen.set(true);
+  }
+
+  setpointPicked(value: string | undefined): void {
+    this.setpointPickerOpen.set(false);
+    if (value === undefined) return;
+    this.control_picker.set(value);
+    this.changeSetPoint();
+  }
+
+  changeSetPoint(): void {
+    if (this.control_readonly()) return;
+    const value = Number(this.control_picker());
+    // The choices are whole tenths; anything else would not be a setpoint.
+    if (!Number.isSafeInteger(value)) return;
+    this.set_control_value(value);
+    this.updateSetPoint();
+  }
+
+  plus(): void {
+    this.step(1);
+  }
+
+  minus(): void {
+    this.step(-1);
+  }
+
+  private step(direction: 1 | -1): void {
+    if (this.control_readonly()) return;
+    const next = stepSetpoint(this.control_range(), direction, { min: this.control_min(), max: this.control_max() });
+    if (next === undefined) {
+      this.unavailableSetPoint();
+      return;
+    }
+    this.set_control_value(next);
+    this.updateSetPoint();
+  }
+
+  /** A bound reached: plus, minus and the setpoint button rest for a moment; nothing is sent. */
+  unavailableSetPoint(): void {
+    this.lock?.unsubscribe();
+    this.boundLocked.set(true);
+    this.lock = timer(BOUND_LOCK_MS).subscribe(() => this.boundLocked.set(false));
+  }
+
+  updateSetPoint(): void {
+    const zone = this.zone;
+    const value = this.control_picker();
+    if (this.control_readonly() || !zone || value === undefined) return;
+    this.command(ChronoCommand.set_tset, { zone: zone.id, value });
+  }
+
+  /** Queues a command; its failure reaches the user through the zone list's toasts. */
+  command(cmd: ChronoCommand, payload: CommandPayload): void {
+    this.dispatcher.dispatch({ cmd, payload, retry: 0, exec: true, notify: true });
+  }
+
+  // ---- pages -------------------------------------------------------------------------------
+
+  async editItem(): Promise<void> {
+    const zone = this.zone;
+    if (!zone) return;
+    await this.modalPages.open(ZoneDetailsPage, { zone });
+    // The details page renames the record in place.
+    this.zone = this.zone ?? zone;
+  }
+
+  async editWeekly(): Promise<void> {
+    const zone = this.zone;
+    if (!zone || zone.wcc) return;
+    const result = await this.modalPages.open(TimeSlotGridPage, { zone, chrono: this.chrono });
+    if (!(result instanceof Chrono)) return;
+    this.chrono = result;
+    const updated = this.getZone(zone.id);
+    if (updated) this.zone = updated;
+    this.refresh();
+  }
+
+  async showChart(): Promise<void> {
+    const zone = this.zone;
+    if (!zone) return;
+    this.statistics?.unsubscribe();
+    const loading = await this.loadingController.create({ message: this.messages.PLEASE_WAIT });
+    this.loading = loading;
+    await loading.present();
+    if (this.destroyed) {
+      void loading.dismiss();
+      return;
+    }
+    let dataseries: StatisticsItem[] | undefined;
+    const done = () => {
+      void loading.dismiss();
+      if (this.loading === loading) this.loading = undefined;
+    };
+    this.statistics = this.system.statistics(zone).subscribe({
+      next: (items) => (dataseries = items),
+      error: () => {
+        done();
+        this.notifications.notify_command_error(ChronoCommand.zone_stats, zone.name);
+      },
+      complete: () => {
+        done();
+        if (dataseries) void this.modalPages.open(ZoneChartPage, { zone, dataseries });
+      },
+    });
+  }
+}
