@@ -1,0 +1,307 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { BROKER_PORTS, startBroker, type Broker } from '../sim/broker';
+import { Simulator, SimSetpoint, TOPIC_PREFIX, programFromRuns } from '../sim/simulator';
+import { resolveSettings } from '../scripts/config.mjs';
+import { AppUnderTest } from './harness';
+import { storedSimulator, TEST_ADDRESS, TEST_KEY, TEST_SERIAL } from './peers';
+
+const SETTINGS = resolveSettings('test');
+const DAY_PROGRAM = 'chrono_set_zone_day_program=';
+const OFF_DAY = () => new Uint8Array(12);
+const H = 3_600_000;
+
+let app: AppUnderTest;
+let broker: Broker;
+let sim: Simulator;
+
+async function startSimulator(host: string): Promise<Simulator> {
+  return Simulator.start({
+    host,
+    port: 80,
+    serial: TEST_SERIAL,
+    key: TEST_KEY,
+    brokerUrl: broker.mqttUrl,
+    webPassword: SETTINGS.webPassword,
+    restartCode: SETTINGS.restartCode,
+  });
+}
+
+beforeAll(async () => {
+  app = await AppUnderTest.start();
+  broker = await startBroker({ mqttPort: BROKER_PORTS.test.mqtt, wsPort: SETTINGS.brokerPort, users: [{ username: TEST_SERIAL, password: TEST_KEY }] });
+  sim = await startSimulator(TEST_ADDRESS);
+});
+afterAll(async () => {
+  await app?.stop();
+  await sim?.stop();
+  await broker?.stop();
+});
+
+beforeEach(() => {
+  sim.resetSystem();
+  sim.reset();
+});
+
+/** The day programs the controller received on its local socket, in order. */
+const dayPrograms = () => sim.commandTexts.filter((t) => t.startsWith(DAY_PROGRAM)).map((t) => t.slice(DAY_PROGRAM.length));
+
+/** The app on the simulator's system, its zone list showing the controller's state. */
+async function openZoneList(): Promise<{ page: Page; close(): Promise<void> }> {
+  const { page, context } = await app.newPage();
+  await app.seed(page, storedSimulator());
+  await page.goto(app.url);
+  const row = page.locator('page-zone-list .zone-row[data-zone="0"]');
+  await row.waitFor({ state: 'attached' });
+  await expect.poll(() => row.evaluate((el) => (el as unknown as { disabled: boolean }).disabled), { timeout: 20000 }).toBe(false);
+  return { page, close: () => context.close() };
+}
+
+async function openGrid(page: Page, zone: number): Promise<void> {
+  const row = page.locator(`page-zone-list .zone-row[data-zone="${zone}"]`);
+  await row.evaluate((el) => (el as unknown as { open(side: string): Promise<void> }).open('end'));
+  await row.locator('.opt-weekly').click();
+  await page.locator('page-time-slot-grid .week-grid').waitFor();
+}
+
+/** The grid's block of a weekday (0 Sunday) that begins at an hour. */
+const block = (page: Page, day: number, beginHour: number) =>
+  page.locator(`page-time-slot-grid .grid-block[data-day="${day}"][data-begin="${beginHour * H}"]`);
+
+/** Picks an option of an alert-style select and confirms it. */
+async function pick(page: Page, select: string, option: string): Promise<void> {
+  await page.locator(select).click();
+  const alert = page.locator('ion-alert');
+  await alert.locator('.alert-radio-button', { hasText: option }).first().click();
+  await alert.locator('.alert-button', { hasText: 'Confirmation' }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+/** In the editor: comfort from `begin` to `end` on the slot's day, or on every day. */
+async function editComfort(page: Page, begin: string, end: string, allDays = false): Promise<void> {
+  const editor = page.locator('page-time-slot-editor');
+  await editor.locator('#setpoint-comfort').click();
+  await pick(page, 'page-time-slot-editor #slot-begin', begin);
+  await pick(page, 'page-time-slot-editor #slot-end', end);
+  if (allDays) await editor.locator('#all-days').click();
+  await editor.locator('#editor-save').click();
+  await editor.waitFor({ state: 'detached' });
+}
+
+/** Opens a block in the editor and saves it as it is: the grid then holds the week as an edit. */
+async function editNothing(page: Page, day: number, beginHour: number): Promise<void> {
+  await block(page, day, beginHour).click();
+  const editor = page.locator('page-time-slot-editor');
+  await editor.locator('#editor-save').click();
+  await editor.waitFor({ state: 'detached' });
+}
+
+const savingView = (page: Page, host: string) => ({
+  status: () => page.locator(`${host} .saving-status`).textContent(),
+  bar: () => page.locator(`${host} progress-bar .progress-inner`).textContent(),
+});
+
+async function confirm(page: Page, button: 'Yes' | 'No'): Promise<void> {
+  const alert = page.locator('ion-alert');
+  await alert.locator('.alert-button', { hasText: button }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+describe('weekly grid on the local road', () => {
+  it('sends a Monday changed to comfort 06:00-08:00, and shows what the controller then reports', async () => {
+    sim.system.zones[0].week[0] = OFF_DAY();
+    const { page, close } = await openZoneList();
+    await openGrid(page, 0);
+    await block(page, 1, 0).click();
+    await editComfort(page, '06:00', '08:00');
+    await expect.poll(() => block(page, 1, 6).getAttribute('data-end')).toBe(String(8 * H));
+    await page.locator('#grid-save').click();
+
+    const view = savingView(page, 'page-time-slot-grid');
+    await expect.poll(view.status, { timeout: 15000 }).toBe('Operation completed');
+    expect(await view.bar()).toBe('100%');
+    expect(dayPrograms()).toEqual(['0|0|AAAAqgAAAAAAAAAA']);
+    const sent = sim.commandTexts.indexOf(DAY_PROGRAM + '0|0|AAAAqgAAAAAAAAAA');
+    expect(sim.commandTexts.slice(sent + 1)).toContain('chrono_command_status');
+    expect(Array.from(sim.system.zones[0].week[0])).toEqual([0, 0, 0, 0xaa, 0, 0, 0, 0, 0, 0, 0, 0]);
+
+    await page.locator('page-time-slot-grid .go-back').click();
+    await page.locator('page-time-slot-grid').waitFor({ state: 'detached' });
+    // A change the controller made itself shows once its state has come in.
+    sim.system.zones[0].week[0] = programFromRuns([['06:00', '08:00', SimSetpoint.COMFORT], ['20:00', '22:00', SimSetpoint.SAVING]]);
+    const requests = sim.stateRequests.length;
+    await expect.poll(() => sim.stateRequests.length, { timeout: 10000 }).toBeGreaterThan(requests + 1);
+    await openGrid(page, 0);
+    await expect.poll(() => block(page, 1, 20).getAttribute('class')).toContain('grid-saving');
+    expect(await block(page, 1, 6).getAttribute('data-end')).toBe(String(8 * H));
+    await close();
+  });
+
+  it('sends seven changed days in controller-day order, Monday first', async () => {
+    sim.system.zones[0].week = Array.from({ length: 7 }, OFF_DAY);
+    const { page, close } = await openZoneList();
+    await openGrid(page, 0);
+    await block(page, 3, 0).click();
+    await editComfort(page, '06:00', '08:00', true);
+    await page.locator('#grid-save').click();
+    const view = savingView(page, 'page-time-slot-grid');
+    await expect.poll(view.status, { timeout: 40000 }).toBe('Operation completed');
+    expect(dayPrograms()).toEqual([0, 1, 2, 3, 4, 5, 6].map((d) => `0|${d}|AAAAqgAAAAAAAAAA`));
+    await close();
+  });
+
+  it('completes at once without sending anything when no day changed', async () => {
+    const { page, close } = await openZoneList();
+    await openGrid(page, 0);
+    await editNothing(page, 1, 0);
+    const frames = sim.commandTexts.length;
+    await page.locator('#grid-save').click();
+    const view = savingView(page, 'page-time-slot-grid');
+    await expect.poll(view.status).toBe('Operation completed');
+    expect(await view.bar()).toBe('100%');
+    expect(await page.locator('page-time-slot-grid .go-back').isEnabled()).toBe(true);
+    expect(sim.commandTexts.slice(frames).filter((t) => t.startsWith(DAY_PROGRAM))).toEqual([]);
+    await close();
+  });
+
+  it('stops at a refused day, and the next save sends that day again', async () => {
+    sim.system.zones[0].week[0] = OFF_DAY();
+    sim.system.zones[0].week[1] = OFF_DAY();
+    const { page, close } = await openZoneList();
+    await openGrid(page, 0);
+    await block(page, 1, 0).click();
+    await page.locator('page-time-slot-editor .day-tick[data-day="2"]').click();
+    await editComfort(page, '06:00', '08:00');
+
+    // No state comes in from here on, so the zone keeps what the page made of it.
+    sim.faults.dropStateRequests = true;
+    sim.faults.statusReplies = ['3'];
+    await page.locator('#grid-save').click();
+    const view = savingView(page, 'page-time-slot-grid');
+    await expect.poll(view.status, { timeout: 15000 }).toBe('There was an error.');
+    expect(await view.bar()).toBe('100%');
+    expect(dayPrograms()).toEqual(['0|0|AAAAqgAAAAAAAAAA']);
+
+    await page.locator('page-time-slot-grid .go-back').click();
+    await page.locator('page-time-slot-grid').waitFor({ state: 'detached' });
+    await openGrid(page, 0);
+    await editNothing(page, 1, 6);
+    await page.locator('#grid-save').click();
+    await expect.poll(view.status, { timeout: 20000 }).toBe('Operation completed');
+    expect(dayPrograms()).toEqual(['0|0|AAAAqgAAAAAAAAAA', '0|0|AAAAqgAAAAAAAAAA', '0|1|AAAAqgAAAAAAAAAA']);
+    await close();
+  });
+
+  it('leaves the week as the controller sent it when the edits are discarded', async () => {
+    const { page, close } = await openZoneList();
+    sim.faults.dropStateRequests = true;
+    await openGrid(page, 0);
+    const before = await page.locator('page-time-slot-grid .grid-block').evaluateAll((blocks) =>
+      blocks.map((b) => [b.getAttribute('data-day'), b.getAttribute('data-begin'), b.getAttribute('data-end'), b.className].join(' ')),
+    );
+    await block(page, 1, 0).click();
+    await editComfort(page, '02:00', '05:00', true);
+
+    await page.locator('#grid-close').click();
+    await expect.poll(() => page.locator('ion-alert .alert-title').textContent()).toBe('Abort changes');
+    await confirm(page, 'Yes');
+    await page.locator('page-time-slot-grid').waitFor({ state: 'detached' });
+    await openGrid(page, 0);
+    const after = await page.locator('page-time-slot-grid .grid-block').evaluateAll((blocks) =>
+      blocks.map((b) => [b.getAttribute('data-day'), b.getAttribute('data-begin'), b.getAttribute('data-end'), b.className].join(' ')),
+    );
+    expect(after).toEqual(before);
+    expect(await page.locator('#grid-save').isDisabled()).toBe(true);
+    expect(dayPrograms()).toEqual([]);
+    await close();
+  });
+});
+
+describe('copies on the local road', () => {
+  it('copies Monday to Tuesday and Wednesday and sends those two days', async () => {
+    const zone = sim.system.zones[0];
+    zone.week[0] = programFromRuns([['05:00', '09:00', SimSetpoint.COMFORT]]);
+    const { page, close } = await openZoneList();
+    await openGrid(page, 0);
+    await page.locator('#grid-copy').click();
+    const copy = page.locator('page-time-slot-copy');
+    await pick(page, 'page-time-slot-copy #copy-source', 'Monday');
+    await expect.poll(() => copy.locator('.day-tick[data-day="1"]').evaluate((el) => (el as unknown as { disabled: boolean }).disabled)).toBe(true);
+    await copy.locator('.day-tick[data-day="2"]').click();
+    await copy.locator('.day-tick[data-day="3"]').click();
+    await copy.locator('#copy-save').click();
+    await expect.poll(() => page.locator('ion-alert .alert-message').textContent()).toContain('overwrite');
+    await confirm(page, 'Yes');
+    const view = savingView(page, 'page-time-slot-copy');
+    await expect.poll(view.status, { timeout: 20000 }).toBe('Operation completed');
+    const monday = Buffer.from(zone.week[0]).toString('base64');
+    expect(dayPrograms()).toEqual([`0|1|${monday}`, `0|2|${monday}`]);
+
+    // The grid takes the copied week as saved.
+    await copy.locator('.go-back').click();
+    await copy.waitFor({ state: 'detached' });
+    await expect.poll(() => block(page, 3, 5).getAttribute('data-end')).toBe(String(9 * H));
+    expect(await page.locator('#grid-save').isDisabled()).toBe(true);
+    await close();
+  });
+
+  it('copies a week with its presets to two zones: zone by zone, changed days Monday first, then the presets', async () => {
+    const [living, bedroom, bathroom] = sim.system.zones;
+    bedroom.week = living.week.map((d) => Uint8Array.from(d));
+    bathroom.week[4] = OFF_DAY();
+    bathroom.week[0] = OFF_DAY();
+    living.week[6] = OFF_DAY();
+    const source = bedroom.week.map((d) => Buffer.from(d).toString('base64'));
+    const { page, close } = await openZoneList();
+    await openGrid(page, 1);
+    await page.locator('#grid-zones').click();
+    const copy = page.locator('page-time-slot-copy-zone');
+    await expect.poll(() => copy.locator('#copy-setpoints').evaluate((el) => (el as unknown as { disabled: boolean }).disabled)).toBe(true);
+    await copy.locator('.zone-tick[data-zone="2"]').click();
+    await copy.locator('.zone-tick[data-zone="0"]').click();
+    await copy.locator('#copy-setpoints').click();
+    await copy.locator('#copy-zone-save').click();
+    await confirm(page, 'Yes');
+    const view = savingView(page, 'page-time-slot-copy-zone');
+    await expect.poll(view.status, { timeout: 30000 }).toBe('Operation completed');
+    const presets = '195|165|255|280';
+    expect(sim.commandTexts.filter((t) => t.startsWith(DAY_PROGRAM) || t.startsWith('chrono_set_zone_presets='))).toEqual([
+      `${DAY_PROGRAM}0|6|${source[6]}`,
+      `chrono_set_zone_presets=0|${presets}`,
+      `chrono_set_zone_presets=1|${presets}`,
+      `${DAY_PROGRAM}2|0|${source[0]}`,
+      `${DAY_PROGRAM}2|4|${source[4]}`,
+      `chrono_set_zone_presets=2|${presets}`,
+    ]);
+    expect(sim.system.zones[2].presets).toEqual({ winterComfort: 195, winterSaving: 165, summerComfort: 255, summerSaving: 280 });
+    await close();
+  });
+});
+
+describe('weekly grid on the broker road', () => {
+  it('publishes the 12 bytes of a changed Monday when the local road is down', async () => {
+    // The controller answers only through the broker: nothing listens at the app's local address.
+    await sim.stop();
+    sim = await startSimulator('127.0.0.3');
+    try {
+      sim.system.zones[0].week[0] = OFF_DAY();
+      await sim.publishState();
+      const { page, close } = await openZoneList();
+      await openGrid(page, 0);
+      await block(page, 1, 0).click();
+      await editComfort(page, '06:00', '08:00');
+      await page.locator('#grid-save').click();
+      const view = savingView(page, 'page-time-slot-grid');
+      await expect.poll(view.status, { timeout: 20000 }).toBe('Operation completed');
+      const topic = `${TOPIC_PREFIX}/${TEST_SERIAL}/set_zone_day_program/0/0`;
+      const published = sim.mqttCommands.filter((m) => m.topic === topic);
+      expect(published.length).toBeGreaterThan(0);
+      expect(Array.from(published[0].payload)).toEqual([0, 0, 0, 0xaa, 0, 0, 0, 0, 0, 0, 0, 0]);
+      expect(dayPrograms()).toEqual([]);
+      await close();
+    } finally {
+      await sim.stop();
+      sim = await startSimulator(TEST_ADDRESS);
+    }
+  });
+});
