@@ -120,6 +120,21 @@ describe.each<Road>(['browser', 'phone'])('the cloud account calls on the %s roa
   });
 });
 
+describe.each<Road>(['browser', 'phone'])('with the service out of reach on the %s road', (road) => {
+  it('fails with status 0 and an empty body record', async () => {
+    const stopped = await startDevProxy({ host: '127.0.0.32', port: 0, portalBaseUrl: PORTAL_BASE_URL, webPassword: WEB_PASSWORD });
+    await stopped.stop();
+    const platform = new FakePlatform();
+    platform.missingBridge = road === 'browser';
+    const http = nodeHttpClient((request, next) => next(request.clone({ url: proxiedUrl(request.url, true, stopped.url, PORTAL_BASE_URL) })));
+    const native = new FakeNativeHttp((url) => stopped.url + url);
+    const p = new PortalProvider({ getCurrentLang: () => 'en' } as unknown as TranslateService, platform, http.http, native);
+    const e = await failure(p.reset_velm(SERIAL, 'owner', 'secret-pass'));
+    expect([e.status, e.error]).toEqual([0, {}]);
+    http.destroy();
+  });
+});
+
 it('the phone road sets the native client to send JSON', async () => {
   const { portal: p, native } = portal('phone');
   await firstValueFrom(p.reset_velm(SERIAL, 'owner', 'secret-pass'));

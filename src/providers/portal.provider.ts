@@ -23,9 +23,11 @@ interface Answer {
   body: unknown;
 }
 
-/** A parsed JSON object, or an empty record for anything else. */
+/** A parsed JSON object, or an empty record for anything else (texts, nothing, a network error's own object). */
 function asRecord(value: unknown): PortalReply {
-  return typeof value === 'object' && value !== null ? (value as PortalReply) : {};
+  if (typeof value !== 'object' || value === null) return {};
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null || Array.isArray(value) ? (value as PortalReply) : {};
 }
 
 function parseRecord(text: string): PortalReply {
