@@ -20,7 +20,7 @@ import { fromEvent } from 'rxjs';
 import type Swiper from 'swiper';
 import { ModalPages } from '../../app/modal-pages';
 import { IconComponent } from '../../components/icon/icon.component';
-import { closeOnOwnershipChange, closeOwnModal } from '../../components/zone/modal-page';
+import { closeOnOwnershipChange, closeOwnModal, type OwnModal } from '../../components/zone/modal-page';
 import type { StatisticsItem, Zone } from '../../models';
 import { AppEvents } from '../../providers/events';
 import { SettingsProvider } from '../../providers/settings.provider';
@@ -71,7 +71,7 @@ export class ZoneChartPage implements OnInit, AfterViewInit {
     private readonly injector: Injector,
     destroyRef: DestroyRef,
     events: AppEvents,
-    @Optional() @Inject(IonModalToken) private readonly ownModal: HTMLIonModalElement | null,
+    @Optional() @Inject(IonModalToken) private readonly ownModal: OwnModal | null,
   ) {
     closeOnOwnershipChange(events, destroyRef, () => this.dismiss());
     if (this.platform.is('ios')) {

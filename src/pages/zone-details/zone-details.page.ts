@@ -18,7 +18,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ModalPages } from '../../app/modal-pages';
 import { IconComponent } from '../../components/icon/icon.component';
 import { ColumnPickerComponent } from '../../components/zone/column-picker.component';
-import { closeOnOwnershipChange, closeOwnModal } from '../../components/zone/modal-page';
+import { closeOnOwnershipChange, closeOwnModal, type OwnModal } from '../../components/zone/modal-page';
 import { presetBounds, zoneNameRefusal, zonePresetsValue } from '../../components/zone/zone-rules';
 import { TemperaturePipe } from '../../components/temperature/temperature.pipe';
 import { ChronoCommand, ChronoSeason, type Chrono, type PickerColumn, type Zone, type ZonePresets } from '../../models';
@@ -96,7 +96,7 @@ export class ZoneDetailsPage implements OnInit {
     private readonly modalPages: ModalPages,
     events: AppEvents,
     destroyRef: DestroyRef,
-    @Optional() @Inject(IonModalToken) private readonly ownModal: HTMLIonModalElement | null,
+    @Optional() @Inject(IonModalToken) private readonly ownModal: OwnModal | null,
   ) {
     closeOnOwnershipChange(events, destroyRef, () => closeOwnModal(this.ownModal, this.modalPages));
     this.translate.get(['ZONE_NAME', 'ZONE_NAME_INVALID', 'SAVE', 'CANCEL']).subscribe((texts: DetailsTexts) => (this.messages = texts));

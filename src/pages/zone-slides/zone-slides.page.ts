@@ -19,7 +19,7 @@ import { filter, fromEvent } from 'rxjs';
 import type Swiper from 'swiper';
 import { ModalPages } from '../../app/modal-pages';
 import { IconComponent } from '../../components/icon/icon.component';
-import { closeOnOwnershipChange, closeOwnModal } from '../../components/zone/modal-page';
+import { closeOnOwnershipChange, closeOwnModal, type OwnModal } from '../../components/zone/modal-page';
 import { ZoneComponent } from '../../components/zone/zone.component';
 import { firstSlideIndex } from '../../components/zone/zone-rules';
 import type { Chrono, Zone } from '../../models';
@@ -66,7 +66,7 @@ export class ZoneSlidesPage implements OnInit, AfterViewInit {
     private readonly injector: Injector,
     private readonly destroyRef: DestroyRef,
     events: AppEvents,
-    @Optional() @Inject(IonModalToken) private readonly ownModal: HTMLIonModalElement | null,
+    @Optional() @Inject(IonModalToken) private readonly ownModal: OwnModal | null,
   ) {
     closeOnOwnershipChange(events, destroyRef, () => this.dismiss());
     destroyRef.onDestroy(() => {

@@ -1,0 +1,94 @@
+import { Component, Input } from '@angular/core';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { IonModalToken, provideIonicAngular } from '@ionic/angular';
+import { BehaviorSubject } from 'rxjs';
+import { OWNERSHIP_CHANGED } from '../../app/constants';
+import { ModalPages } from '../../app/modal-pages';
+import { ZoneComponent } from '../../components/zone/zone.component';
+import { Chrono, Zone } from '../../models';
+import { AppEvents } from '../../providers/events';
+import { SystemProvider } from '../../providers/system.provider';
+import { ZoneSlidesPage } from './zone-slides.page';
+
+/** Stands in for the tile: it shows which records the page hands it. */
+@Component({ selector: 'zone', standalone: true, template: `{{ zone.name }}|{{ chrono.name }}` })
+class TileStub {
+  @Input() zone!: Zone;
+  @Input() chrono!: Chrono;
+}
+
+function chronoOf(name: string, ids: number[], readonly = false): Chrono {
+  const chrono = new Chrono();
+  chrono.name = name;
+  chrono.readonly = readonly;
+  chrono.zones = ids.map((id) => Object.assign(new Zone(), { id, name: 'Zone ' + id }));
+  return chrono;
+}
+
+describe('ZoneSlidesPage', () => {
+  let fixture: ComponentFixture<ZoneSlidesPage>;
+  let page: ZoneSlidesPage;
+  let model: BehaviorSubject<Chrono | null>;
+  let ownModal: { dismiss: ReturnType<typeof vi.fn> };
+
+  async function open(chrono: Chrono, zone?: Zone): Promise<void> {
+    fixture = TestBed.createComponent(ZoneSlidesPage);
+    page = fixture.componentInstance;
+    page.chrono = chrono;
+    page.zone = zone;
+    fixture.detectChanges();
+    await fixture.whenStable();
+  }
+
+  const tiles = (): string[] => [...fixture.nativeElement.querySelectorAll('zone')].map((e: Element) => e.textContent ?? '');
+  const blankLine = (): boolean => !!fixture.nativeElement.querySelector('.readonly-line');
+
+  beforeEach(() => {
+    model = new BehaviorSubject<Chrono | null>(null);
+    ownModal = { dismiss: vi.fn(async () => true) };
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({}),
+        { provide: SystemProvider, useValue: { getChrono: () => model } },
+        { provide: ModalPages, useValue: { close: vi.fn() } },
+        { provide: IonModalToken, useValue: ownModal },
+      ],
+    });
+    TestBed.overrideComponent(ZoneSlidesPage, { remove: { imports: [ZoneComponent] }, add: { imports: [TileStub] } });
+  });
+
+  it.each([
+    [3, 1],
+    [9, 0],
+  ])('the zone %i opens on slide %i', async (id, index) => {
+    const chrono = chronoOf('Home', [0, 3, 5]);
+    await open(chrono, chrono.zones.find((z) => z.id === id) ?? Object.assign(new Zone(), { id }));
+    expect(page.index).toBe(index);
+    expect(tiles()).toEqual(['Zone 0|Home', 'Zone 3|Home', 'Zone 5|Home']);
+  });
+
+  it('follows each model for the title, the tiles and the read-only line, but keeps its slides', async () => {
+    model.next(chronoOf('Home', [0, 3]));
+    await open(chronoOf('Home', [0, 3]));
+    expect(blankLine()).toBe(false);
+    model.next(chronoOf('Away', [0, 3, 7], true));
+    await fixture.whenStable();
+    expect(tiles()).toEqual(['Zone 0|Away', 'Zone 3|Away']);
+    expect(fixture.nativeElement.querySelector('ion-title').textContent).toContain('Away');
+    expect(blankLine()).toBe(true);
+    model.next(null);
+    await fixture.whenStable();
+    expect(page.chrono?.name).toBe('Away');
+  });
+
+  it('closes without a result on loss of access, and lets go of the model when destroyed', async () => {
+    await open(chronoOf('Home', [0]));
+    expect(model.observed).toBe(true);
+    TestBed.inject(AppEvents).publish(OWNERSHIP_CHANGED);
+    expect(ownModal.dismiss).toHaveBeenCalledWith(undefined);
+    fixture.destroy();
+    expect(model.observed).toBe(false);
+    TestBed.inject(AppEvents).publish(OWNERSHIP_CHANGED);
+    expect(ownModal.dismiss).toHaveBeenCalledTimes(1);
+  });
+});
