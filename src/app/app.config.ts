@@ -6,6 +6,7 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { CredentialStore, WebCryptoCredentialStore } from '../providers/platform/credential-store';
 import { DefaultFileAccess, FileAccess } from '../providers/platform/file-access';
 import { DefaultFileTransfer, FileTransfer } from '../providers/platform/file-transfer';
+import { AngularWebHttp } from '../providers/platform/angular-web-http';
 import { DefaultInAppBrowser, InAppBrowser } from '../providers/platform/in-app-browser';
 import { DefaultMdnsBrowser, MdnsBrowser } from '../providers/platform/mdns-browser';
 import { DefaultNativeHttp, NativeHttp } from '../providers/platform/native-http';
@@ -14,6 +15,7 @@ import { KeyValueStore } from '../providers/platform/key-value-store';
 import { Overlays } from '../providers/platform/overlays';
 import { DefaultPlatform } from '../providers/platform/browser-platform';
 import { AppPlatform } from '../providers/platform/platform';
+import { WebHttp } from '../providers/platform/web-http';
 import { SettingsProvider } from '../providers/settings.provider';
 import { DevProxyInterceptor } from './dev-proxy.interceptor';
 import { IonicOverlays } from './ionic-overlays';
@@ -42,6 +44,7 @@ export const appConfig: ApplicationConfig = {
     { provide: KeyValueStore, useExisting: IndexedDbKeyValueStore },
     { provide: CredentialStore, useExisting: WebCryptoCredentialStore },
     { provide: InAppBrowser, useExisting: DefaultInAppBrowser },
+    { provide: WebHttp, useExisting: AngularWebHttp },
     { provide: MdnsBrowser, useExisting: DefaultMdnsBrowser },
     { provide: FileAccess, useExisting: DefaultFileAccess },
     { provide: FileTransfer, useExisting: DefaultFileTransfer },

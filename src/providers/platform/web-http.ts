@@ -1,6 +1,4 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { NEVER, Observable, catchError, defer, map, of, throwError } from 'rxjs';
+import { NEVER, Observable, defer, of, throwError } from 'rxjs';
 
 /** An HTTP answer of any status, its body read as text. */
 export interface WebHttpAnswer {
@@ -11,43 +9,13 @@ export interface WebHttpAnswer {
 /**
  * The web view's HTTP client as the current-system service uses it: the controller's reachability
  * probe and the error report. Every status is an answer; only a request that got no answer at all
- * (no connection, refused, aborted) fails.
+ * (no connection, refused, aborted) fails. The app provides `AngularWebHttp` for it.
  */
-@Injectable({ providedIn: 'root', useFactory: () => new AngularWebHttp(inject(HttpClient)) })
 export abstract class WebHttp {
   /** A GET; one answer, then completion. */
   abstract get(url: string): Observable<WebHttpAnswer>;
   /** A POST of a text body with the given headers; one answer, then completion. */
   abstract post(url: string, body: string, headers: Record<string, string>): Observable<WebHttpAnswer>;
-}
-
-/** Through Angular's HTTP client, so the app's request rewriter sees the requests too. */
-export class AngularWebHttp extends WebHttp {
-  constructor(private readonly http: HttpClient) {
-    super();
-  }
-
-  get(url: string): Observable<WebHttpAnswer> {
-    return this.http.get(url, { observe: 'response', responseType: 'text' }).pipe(
-      map((response) => ({ status: response.status, text: response.body ?? '' })),
-      catchError(asAnswer),
-    );
-  }
-
-  post(url: string, body: string, headers: Record<string, string>): Observable<WebHttpAnswer> {
-    return this.http.post(url, body, { headers: new HttpHeaders(headers), observe: 'response', responseType: 'text' }).pipe(
-      map((response) => ({ status: response.status, text: response.body ?? '' })),
-      catchError(asAnswer),
-    );
-  }
-}
-
-/** An error status is still an answer; status 0 means none came. */
-function asAnswer(error: unknown): Observable<WebHttpAnswer> {
-  if (error instanceof HttpErrorResponse && error.status > 0) {
-    return of({ status: error.status, text: typeof error.error === 'string' ? error.error : '' });
-  }
-  return throwError(() => (error instanceof HttpErrorResponse ? new Error(error.message) : error));
 }
 
 /** What the fake answers a request: a status, no connection ("error"), or nothing ever ("none"). */
