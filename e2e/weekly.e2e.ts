@@ -101,6 +101,9 @@ const savingView = (page: Page, host: string) => ({
   bar: () => page.locator(`${host} progress-bar .progress-inner`).textContent(),
 });
 
+/** Ionic's own disabled flag of a button or box. */
+const isDisabled = (page: Page, selector: string) => page.locator(selector).evaluate((el) => (el as unknown as { disabled: boolean }).disabled);
+
 async function confirm(page: Page, button: 'Yes' | 'No'): Promise<void> {
   const alert = page.locator('ion-alert');
   await alert.locator('.alert-button', { hasText: button }).click();
@@ -159,7 +162,7 @@ describe('weekly grid on the local road', () => {
     const view = savingView(page, 'page-time-slot-grid');
     await expect.poll(view.status).toBe('Operation completed');
     expect(await view.bar()).toBe('100%');
-    expect(await page.locator('page-time-slot-grid .go-back').isEnabled()).toBe(true);
+    expect(await isDisabled(page, 'page-time-slot-grid .go-back')).toBe(false);
     expect(sim.commandTexts.slice(frames).filter((t) => t.startsWith(DAY_PROGRAM))).toEqual([]);
     await close();
   });
@@ -199,8 +202,10 @@ describe('weekly grid on the local road', () => {
     const before = await page.locator('page-time-slot-grid .grid-block').evaluateAll((blocks) =>
       blocks.map((b) => [b.getAttribute('data-day'), b.getAttribute('data-begin'), b.getAttribute('data-end'), b.className].join(' ')),
     );
-    await block(page, 1, 0).click();
-    await editComfort(page, '02:00', '05:00', true);
+    // Narrowing the comfort block moves its neighbours' edges: the edit works on records of its own.
+    await block(page, 1, 6.5).click();
+    await editComfort(page, '07:00', '08:00', true);
+    await expect.poll(() => block(page, 1, 7).getAttribute('data-end')).toBe(String(8 * H));
 
     await page.locator('#grid-close').click();
     await expect.poll(() => page.locator('ion-alert .alert-title').textContent()).toBe('Abort changes');
@@ -211,7 +216,7 @@ describe('weekly grid on the local road', () => {
       blocks.map((b) => [b.getAttribute('data-day'), b.getAttribute('data-begin'), b.getAttribute('data-end'), b.className].join(' ')),
     );
     expect(after).toEqual(before);
-    expect(await page.locator('#grid-save').isDisabled()).toBe(true);
+    expect(await isDisabled(page, '#grid-save')).toBe(true);
     expect(dayPrograms()).toEqual([]);
     await close();
   });
@@ -241,7 +246,33 @@ describe('copies on the local road', () => {
     await copy.locator('.go-back').click();
     await copy.waitFor({ state: 'detached' });
     await expect.poll(() => block(page, 3, 5).getAttribute('data-end')).toBe(String(9 * H));
-    expect(await page.locator('#grid-save').isDisabled()).toBe(true);
+    expect(await isDisabled(page, '#grid-save')).toBe(true);
+    await close();
+  });
+
+  it('keeps a failed copy of a day out of the grid, whose next save sends only what it shows', async () => {
+    sim.system.zones[0].week[0] = programFromRuns([['05:00', '09:00', SimSetpoint.COMFORT]]);
+    const { page, close } = await openZoneList();
+    await openGrid(page, 0);
+    await page.locator('#grid-copy').click();
+    const copy = page.locator('page-time-slot-copy');
+    await pick(page, 'page-time-slot-copy #copy-source', 'Monday');
+    await copy.locator('.day-tick[data-day="2"]').click();
+    await copy.locator('#copy-save').click();
+    // The controller takes a day as it acknowledges it; no state may bring the copy in behind the grid's back.
+    sim.faults.dropStateRequests = true;
+    sim.faults.statusReplies = ['3'];
+    await confirm(page, 'Yes');
+    await expect.poll(savingView(page, 'page-time-slot-copy').status, { timeout: 15000 }).toBe('There was an error.');
+    await copy.locator('.go-back').click();
+    await copy.waitFor({ state: 'detached' });
+
+    expect(await block(page, 2, 5).count()).toBe(0);
+    await editNothing(page, 1, 5);
+    await page.locator('#grid-save').click();
+    await expect.poll(savingView(page, 'page-time-slot-grid').status, { timeout: 15000 }).toBe('Operation completed');
+    const monday = Buffer.from(sim.system.zones[0].week[0]).toString('base64');
+    expect(dayPrograms()).toEqual([`0|1|${monday}`]);
     await close();
   });
 

@@ -95,10 +95,11 @@ describe('the editor applies an edit', () => {
     const slots = week();
     const before = show(slots);
     const item = slots.find((s) => s.day === 2 && s.setpoint === ChronoSetPoint.SAVING)!;
-    const edited = applySlotEdit(tsutil, allDays(tsutil, [2, 3]), slots, item, { begin: 7 * 3_600_000, end: 9 * 3_600_000, setpoint: ChronoSetPoint.COMFORT });
+    // Narrowing the slot moves its neighbours' edges: on the records of the week given, that would show at once.
+    const edited = applySlotEdit(tsutil, allDays(tsutil, [2, 3]), slots, item, { begin: 7 * 3_600_000, end: 9 * 3_600_000, setpoint: ChronoSetPoint.SAVING });
     expect(show(slots)).toEqual(before);
     expect(edited.some((s) => slots.includes(s))).toBe(false);
-    expect(show(edited, 2)).toEqual(['2 L 00:00-06:00', '2 S 06:00-07:00', '2 C 07:00-09:00', '2 S 09:00-22:00', '2 L 22:00-24:00']);
+    expect(show(edited, 2)).toEqual(['2 L 00:00-07:00', '2 S 07:00-09:00', '2 L 09:00-24:00']);
   });
 
   it('takes a slot moved to times that do not overlap it off its day, leaving the uncovered half hours off', () => {
