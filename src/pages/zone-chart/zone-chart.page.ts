@@ -100,10 +100,9 @@ export class ZoneChartPage implements OnInit, AfterViewInit {
     if (!element) return;
     const { default: SwiperClass } = await import('swiper');
     if (this.destroyed) return;
-    this.swiper = new SwiperClass(element, {
-      initialSlide: this.index,
-      on: { slideChange: (swiper) => this.slideChanged(swiper.activeIndex) },
-    });
+    this.swiper = new SwiperClass(element, { initialSlide: this.index });
+    // Followed after set-up: moving to the first slide shown is no change, and draws nothing more.
+    this.swiper.on('slideChange', (swiper) => this.slideChanged(swiper.activeIndex));
   }
 
   buildCharts(history: StatisticsItem[], hours: number): ChartEntry[] {
