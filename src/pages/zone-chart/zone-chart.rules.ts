@@ -1,6 +1,6 @@
 // The zone chart's decisions, kept apart from the view so they can be tested in Node: the two
 // series of a day, the axes, the date patterns in each language, and which charts are drawn.
-import type { ChartOptions } from 'chart.js';
+import type { ChartDataset, ChartOptions } from 'chart.js';
 import { endOfHour, format, startOfHour, subMinutes, type Locale } from 'date-fns';
 import { cs } from 'date-fns/locale/cs';
 import { de } from 'date-fns/locale/de';
@@ -222,9 +222,9 @@ export const CHART_COLORS: readonly [SeriesStyle, SeriesStyle] = Object.freeze([
 ]) as readonly [SeriesStyle, SeriesStyle];
 
 /** The two lines of a chart: the reading, and the setpoint drawn as steps; no fill, no point marks. */
-export function chartDatasets(entry: ChartEntry, texts: { reading: string; setpoint: string }) {
+export function chartDatasets(entry: ChartEntry, texts: { reading: string; setpoint: string }): Array<ChartDataset<'line', Array<number | null>>> {
   return [
     { ...CHART_COLORS[0], label: texts.reading, data: entry.data[0], fill: false, pointRadius: 0 },
-    { ...CHART_COLORS[1], label: texts.setpoint, data: entry.data[1], fill: false, pointRadius: 0, stepped: 'after' as const },
+    { ...CHART_COLORS[1], label: texts.setpoint, data: entry.data[1], fill: false, pointRadius: 0, stepped: 'after' },
   ];
 }

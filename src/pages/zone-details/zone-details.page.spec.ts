@@ -100,6 +100,13 @@ describe('ZoneDetailsPage', () => {
       expect(sent).toEqual([]);
     });
 
+    it('the message goes once the name no longer breaks the command', async () => {
+      await open(chrono.zones[1]);
+      await typeName('a|b');
+      expect(alert.buttons.find((b) => b.text === 'Save')!.handler!({ name: 'Kitchen' })).toBe(false);
+      expect(alert.message).toBeUndefined();
+    });
+
     it('a new name lands in the record and goes out as typed, without execution polls', async () => {
       const zone = chrono.zones[1];
       await open(zone);

@@ -139,7 +139,8 @@ export class ZoneDetailsPage implements OnInit {
           handler: (data: { name?: string } | undefined) => {
             const text = data?.name;
             const refusal = zoneNameRefusal(text, zone, this.chrono?.zones ?? [zone]);
-            if (refusal === 'INVALID') alert.message = this.messages.ZONE_NAME_INVALID;
+            // Only a name that would break the command has a message; the others are refused quietly.
+            alert.message = refusal === 'INVALID' ? this.messages.ZONE_NAME_INVALID : undefined;
             if (refusal !== null || text === undefined) return false;
             this.closeKeyboard();
             this.updateZoneName(text);
