@@ -29,8 +29,9 @@ export class AppUnderTest {
     private readonly browser: Browser,
   ) {}
 
-  static async start(): Promise<AppUnderTest> {
-    const server: Served = await serveFolder(TEST_BUILD, { host: '127.0.0.1', port: 0 });
+  /** Serves the test build (or another built folder, for trying things by hand). */
+  static async start(folder = TEST_BUILD): Promise<AppUnderTest> {
+    const server: Served = await serveFolder(folder, { host: '127.0.0.1', port: 0 });
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: [

@@ -8,6 +8,7 @@ export type PageParams = Record<string, unknown>;
 export class Navigation {
   private nav?: IonNav;
   private pending: Array<() => void> = [];
+  private busy: Promise<unknown> = Promise.resolve();
 
   attach(nav: IonNav): void {
     this.nav = nav;
@@ -19,24 +20,36 @@ export class Navigation {
     return new Promise((resolve) => this.pending.push(() => resolve(this.nav as IonNav)));
   }
 
-  async setRoot(component: Type<unknown>, params?: PageParams, direction: 'forward' | 'back' = 'forward'): Promise<void> {
-    await (await this.ready()).setRoot(component, params, { animated: true, direction });
+  setRoot(component: Type<unknown>, params?: PageParams, direction: 'forward' | 'back' = 'forward'): Promise<void> {
+    return this.track(async () => void (await (await this.ready()).setRoot(component, params, { animated: true, direction })));
   }
 
-  async push(component: Type<unknown>, params?: PageParams): Promise<void> {
-    await (await this.ready()).push(component, params);
+  push(component: Type<unknown>, params?: PageParams): Promise<void> {
+    return this.track(async () => void (await (await this.ready()).push(component, params)));
   }
 
-  async pop(): Promise<void> {
-    await (await this.ready()).pop();
+  pop(): Promise<void> {
+    return this.track(async () => void (await (await this.ready()).pop()));
+  }
+
+  /** Resolves once the page changes asked so far have finished (the old root is gone). */
+  async settled(): Promise<void> {
+    await this.busy;
+  }
+
+  private track(change: () => Promise<void>): Promise<void> {
+    const done = change();
+    this.busy = Promise.all([this.busy, done]).catch(() => undefined);
+    return done;
   }
 
   async canGoBack(): Promise<boolean> {
     return this.nav ? this.nav.canGoBack() : false;
   }
 
-  /** The component of the active page, if any. */
+  /** The component of the active page, once page changes under way have finished. */
   async activeComponent(): Promise<unknown> {
+    await this.settled();
     const view = await this.nav?.getActive();
     return view?.component;
   }
