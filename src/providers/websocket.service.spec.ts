@@ -310,7 +310,10 @@ describe('WebSocketChannel send queue', () => {
     const wss = new WebSocketServer({ noServer: true });
     server = createServer();
     server.on('upgrade', (req, socket, head) => {
-      if (refuseUpgrades) return socket.destroy();
+      if (refuseUpgrades) {
+        socket.destroy();
+        return;
+      }
       wss.handleUpgrade(req, socket, head, (ws) => ws.on('message', (data) => received.push(data.toString())));
     });
     await new Promise<void>((resolve) => server.listen(0, HOST, resolve));
