@@ -31,14 +31,16 @@ export async function startPeers(): Promise<Peers> {
     webPassword: TEST_SETTINGS.webPassword,
     restartCode: TEST_SETTINGS.restartCode,
   });
-  return {
+  const peers: Peers = {
     sim,
     broker,
+    // A test may put another simulator in place; stop whichever is there.
     async stop() {
-      await sim.stop();
+      await peers.sim.stop();
       await broker.stop();
     },
   };
+  return peers;
 }
 
 /** The stored form of the simulator's system, as discovery would have stored it. */
@@ -54,4 +56,9 @@ export function storedSimulator(name = 'Test house'): Record<string, unknown> {
       hostname: `${TEST_SERIAL}.local`,
     }),
   };
+}
+
+/** Charges the probes' batteries, so the battery alert of the demonstration system stays away. */
+export function chargeBatteries(sim: Simulator): void {
+  for (const zone of sim.system.zones) if (zone.probe) zone.probe.battery = 6;
 }

@@ -4,7 +4,7 @@ import { BROKER_PORTS, startBroker, type Broker } from '../sim/broker';
 import { Simulator, SimSetpoint, TOPIC_PREFIX, programFromRuns } from '../sim/simulator';
 import { resolveSettings } from '../scripts/config.mjs';
 import { AppUnderTest } from './harness';
-import { storedSimulator, TEST_ADDRESS, TEST_KEY, TEST_SERIAL } from './peers';
+import { chargeBatteries, storedSimulator, TEST_ADDRESS, TEST_KEY, TEST_SERIAL } from './peers';
 
 const SETTINGS = resolveSettings('test');
 const DAY_PROGRAM = 'chrono_set_zone_day_program=';
@@ -38,9 +38,11 @@ afterAll(async () => {
   await broker?.stop();
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   sim.resetSystem();
   sim.reset();
+  chargeBatteries(sim);
+  await sim.publishState();
 });
 
 /** The day programs the controller received on its local socket, in order. */
@@ -315,6 +317,7 @@ describe('weekly grid on the broker road', () => {
     await sim.stop();
     sim = await startSimulator('127.0.0.3');
     try {
+      chargeBatteries(sim);
       sim.system.zones[0].week[0] = OFF_DAY();
       await sim.publishState();
       const { page, close } = await openZoneList();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { format } from 'date-fns';
-import { startPeers, storedSimulator, type Peers } from './peers';
+import { chargeBatteries, startPeers, storedSimulator, type Peers } from './peers';
 import { AppUnderTest } from './harness';
 
 let app: AppUnderTest;
@@ -16,9 +16,11 @@ afterAll(async () => {
   await peers?.stop();
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   peers.sim.resetSystem();
   peers.sim.reset();
+  chargeBatteries(peers.sim);
+  await peers.sim.publishState();
 });
 
 const sent = (prefix: string) => () => peers.sim.commandTexts.filter((t) => t.startsWith(prefix));

@@ -1,8 +1,11 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Simulator, TOPIC_PREFIX } from '../sim/simulator';
+import { resolveSettings } from '../scripts/config.mjs';
 import { AppUnderTest } from './harness';
-import { startPeers, storedSimulator, type Peers } from './peers';
+import { chargeBatteries, startPeers, storedSimulator, TEST_ADDRESS, TEST_KEY, TEST_SERIAL, type Peers } from './peers';
 
+const SETTINGS = resolveSettings('test');
 let app: AppUnderTest;
 let peers: Peers;
 
@@ -14,16 +17,26 @@ afterAll(async () => {
   await app?.stop();
   await peers?.stop();
 });
-beforeEach(() => {
+beforeEach(async () => {
   peers.sim.resetSystem();
   peers.sim.reset();
+  chargeBatteries(peers.sim);
+  await peers.sim.publishState();
 });
 
-/** Opens the simulator's system as the only stored one, and closes the battery alert it raises. */
+const ready = (page: Page) =>
+  expect
+    .poll(() => page.locator('page-zone-list .zone-row[data-zone="0"]').evaluate((el) => (el as unknown as { disabled: boolean }).disabled), {
+      timeout: 20000,
+    })
+    .toBe(false);
+
+/** Opens the simulator's system as the only stored one and waits until its rows can be used. */
 async function openZoneList(page: Page): Promise<void> {
   await app.seed(page, storedSimulator());
   await page.goto(app.url);
   await page.locator('page-zone-list .zone-row').first().waitFor({ state: 'attached', timeout: 20000 });
+  await ready(page);
 }
 
 const rowTexts = (page: Page) =>
@@ -35,17 +48,161 @@ const rowTexts = (page: Page) =>
     ]),
   );
 
-describe('zone list', () => {
+const modeTexts = (sim: Simulator) => () => sim.commandTexts.filter((t) => t.startsWith('chrono_setmode='));
+
+const isDisabled = (page: Page, selector: string) =>
+  page.locator(selector).first().evaluate((el) => (el as unknown as { disabled: boolean }).disabled);
+
+async function swipe(page: Page, zone: number, side: 'start' | 'end'): Promise<void> {
+  await page
+    .locator(`page-zone-list .zone-row[data-zone="${zone}"]`)
+    .evaluate((el, s) => (el as unknown as { open(side: string): Promise<void> }).open(s), side);
+}
+
+async function pickManual(page: Page, zone: number, label: string): Promise<void> {
+  await swipe(page, zone, 'start');
+  await page.locator(`page-zone-list .zone-row[data-zone="${zone}"] .opt-manual`).click();
+  const alert = page.locator('ion-alert');
+  await alert.locator('.alert-radio-button', { hasText: label }).click();
+  await alert.locator('.alert-button').last().click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+describe('zone list on the local road', () => {
   it('shows the zones of the stored system with the names, setpoints and readings of its state', async () => {
     const { page, context, errors } = await app.newPage();
     await openZoneList(page);
     await expect.poll(() => rowTexts(page)).toEqual([
-      ['Living room', expect.stringMatching(/°$/), '20.3°'],
-      ['Bedroom', expect.stringMatching(/°$/), '18.8°'],
+      ['Living room', expect.stringMatching(/^\d+\.\d°$/), '20.3°'],
+      ['Bedroom', expect.stringMatching(/^\d+\.\d°$/), '18.8°'],
       ['Bathroom', '22.5°', '21.9°'],
       ['Workshop', '', ''],
     ]);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('switches all zones off, to automatic, to absence until tomorrow, and one zone to manual for 3 hours', async () => {
+    const { page, context } = await app.newPage();
+    await openZoneList(page);
+    const sim = peers.sim;
+
+    await page.locator('.tab-off').click();
+    await expect.poll(modeTexts(sim), { timeout: 15000 }).toEqual(['chrono_setmode=-1|0']);
+    expect(await page.locator('.tab-off').getAttribute('class')).toContain('ion-color-primary');
+
+    await page.locator('.tab-auto').click();
+    await expect.poll(modeTexts(sim), { timeout: 15000 }).toEqual(['chrono_setmode=-1|0', 'chrono_setmode=-1|2']);
+
+    await pickManual(page, 1, '3h');
+    await expect.poll(modeTexts(sim), { timeout: 15000 }).toContain('chrono_setmode=1|1|6');
+
+    await page.locator('.tab-holiday').click();
+    const picker = page.locator('ion-datetime');
+    await picker.waitFor();
+    const tomorrow = new Date(Date.now() + 86_400_000);
+    const day = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`;
+    await picker.evaluate((el, value) => {
+      const dt = el as unknown as { value: string; confirm(close: boolean): Promise<void> };
+      dt.value = value;
+      return dt.confirm(true);
+    }, day);
+    await expect.poll(modeTexts(sim), { timeout: 15000 }).toContain('chrono_setmode=-1|3|0');
+    await page.locator('.holiday-footer').waitFor();
+    expect(await isDisabled(page, 'page-zone-list .zone-row')).toBe(true);
+    expect(await isDisabled(page, '.tab-off')).toBe(true);
+    expect(await page.locator('page-zone-list .opt-off').count()).toBe(0);
+
+    await page.locator('.holiday-disable').click();
+    await expect.poll(() => modeTexts(sim)().at(-1), { timeout: 15000 }).toBe('chrono_setmode=-1|2');
+    await context.close();
+  });
+
+  it('raises the battery alert once, and shows the alarms from it', async () => {
+    peers.sim.system.zones[2].probe!.battery = 1;
+    const { page, context } = await app.newPage();
+    await app.seed(page, storedSimulator());
+    await page.goto(app.url);
+    const alert = page.locator('ion-alert');
+    await expect.poll(() => alert.locator('.alert-title').textContent(), { timeout: 20000 }).toBe('Battery alarm');
+    await alert.locator('.alert-button', { hasText: 'Show' }).click();
+    await page.locator('page-chrono-alarms').waitFor({ state: 'attached' });
+    await context.close();
+  });
+
+  it('shows the loss of access, removes the stored system and closes the open modal page', async () => {
+    const { page, context } = await app.newPage();
+    await openZoneList(page);
+    await page.locator('page-zone-list .zone-row[data-zone="0"] ion-item').click();
+    await page.locator('page-zone-slides').waitFor({ state: 'attached' });
+    // Another phone took the system over: the owner counter rose past this phone's.
+    peers.sim.system.ownerId = (peers.sim.system.ownerId ?? 0) + 1;
+    await expect.poll(() => page.locator('page-zone-list .unsubscribe').textContent(), { timeout: 20000 }).toContain(
+      'Access has been denied to this plant',
+    );
+    await page.locator('page-zone-slides').waitFor({ state: 'detached' });
+    await expect.poll(() => app.read(page, '_chrono' + TEST_SERIAL)).toBeUndefined();
+    await context.close();
+  });
+});
+
+describe('zone list without the local road', () => {
+  it('sends the same commands over the broker while the controller is online, and disables everything with no road', async () => {
+    await peers.sim.stop();
+    // Nothing listens at the app's local address: the controller answers only through the broker.
+    const remote = await Simulator.start({
+      host: '127.0.0.3',
+      port: 80,
+      serial: TEST_SERIAL,
+      key: TEST_KEY,
+      brokerUrl: peers.broker.mqttUrl,
+      webPassword: SETTINGS.webPassword,
+      restartCode: SETTINGS.restartCode,
+    });
+    chargeBatteries(remote);
+    try {
+      await remote.publishState();
+      const { page, context } = await app.newPage();
+      await openZoneList(page);
+      await page.locator('.tab-off').click();
+      const topic = `${TOPIC_PREFIX}/${TEST_SERIAL}/set_mode/-1`;
+      await expect
+        .poll(() => remote.mqttCommands.filter((m) => m.topic === topic).map((m) => m.payload.toString()), { timeout: 15000 })
+        .toContain('0');
+
+      await remote.setOnline(false);
+      await expect.poll(() => isDisabled(page, '.tab-off'), { timeout: 20000 }).toBe(true);
+      expect(await isDisabled(page, 'page-zone-list .zone-row')).toBe(true);
+      expect(await page.locator('page-zone-list .opt-off').count()).toBe(0);
+      await context.close();
+    } finally {
+      await remote.stop();
+      peers.sim = await Simulator.start({
+        host: TEST_ADDRESS,
+        port: 80,
+        serial: TEST_SERIAL,
+        key: TEST_KEY,
+        brokerUrl: peers.broker.mqttUrl,
+        webPassword: SETTINGS.webPassword,
+        restartCode: SETTINGS.restartCode,
+      });
+    }
+  });
+
+  it('shows "Unreachable plant" 30 s after opening a system that never answers, and tries again on retry', async () => {
+    const { page, context } = await app.newPage();
+    await app.seed(page, {
+      _settings: { option6: true },
+      _chrono999999901: JSON.stringify({ _id: '999999901', serial: '999999901', name: 'Far away', key: 'unknownkey000000' }),
+    });
+    await page.clock.install();
+    await page.goto(app.url);
+    await page.locator('page-zone-list .not-ready').waitFor({ state: 'attached' });
+    await page.clock.runFor(30_500);
+    const alert = page.locator('ion-alert');
+    await expect.poll(() => alert.locator('.alert-title').textContent()).toBe('Unreachable plant');
+    await alert.locator('.alert-button', { hasText: 'Retry' }).click();
+    await page.locator('page-zone-list .not-ready').waitFor({ state: 'attached' });
     await context.close();
   });
 });
