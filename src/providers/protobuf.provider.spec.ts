@@ -137,6 +137,7 @@ describe('ProtobufProvider value rules', () => {
 
   it('forms the serial from its parts', () => {
     expect(protobuf.serialOf({ SKU: 7, Sequence_Number: 9876, Mounting_Plan: 5 })).toBe('007987605');
+    expect(protobuf.serialOf({ SKU: 123, Sequence_Number: 456, Mounting_Plan: 1 })).toBe('123045601');
     expect(protobuf.decodeState(encode(stateMessage())).serial).toBe('007987605');
   });
 });

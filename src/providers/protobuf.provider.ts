@@ -372,9 +372,12 @@ export class ProtobufProvider {
     return (((v + (v >>> 4)) & 0x0f0f0f0f) * 0x01010101) >>> 24;
   }
 
-  /** The 9-character serial from its parts: SKU in 3 digits, the sequence, the mounting plan in 2 digits. */
+  /**
+   * The 9-character serial from its parts: SKU in 3 digits, the sequence in 4, the mounting plan in 2.
+   * A sequence below 1000 written bare would give 8 characters, and every state would look foreign.
+   */
   serialOf(parts: serial_number.$Properties): string {
-    return this.tsutil.pad(parts.SKU ?? 0, 3) + String(parts.Sequence_Number ?? 0) + this.tsutil.pad(parts.Mounting_Plan ?? 0, 2);
+    return this.tsutil.pad(parts.SKU ?? 0, 3) + this.tsutil.pad(parts.Sequence_Number ?? 0, 4) + this.tsutil.pad(parts.Mounting_Plan ?? 0, 2);
   }
 
   log(text: string): void {
