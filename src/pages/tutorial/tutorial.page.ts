@@ -16,6 +16,7 @@ import { CONTENT_SITE_URL } from '../../app/constants';
 import { FALLBACK_LANGUAGE } from '../../app/languages';
 import { browserOptions } from '../../app/menu';
 import { Navigation } from '../../app/navigation';
+import { IconComponent } from '../../components/icon/icon.component';
 import { InAppBrowser } from '../../providers/platform/in-app-browser';
 import { AppPlatform } from '../../providers/platform/platform';
 import { SettingsProvider } from '../../providers/settings.provider';
@@ -25,7 +26,7 @@ import { ListChronoPage } from '../chrono-list/chrono-list.page';
 @Component({
   selector: 'page-tutorial',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IconComponent, TranslatePipe],
   templateUrl: './tutorial.page.html',
   styleUrl: './tutorial.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
