@@ -30,8 +30,10 @@ const FIELDS = {
   devices: ['VELMARIS_DEVICES', false, 'json'],
 };
 
-// What the shipped build uses when nothing overrides it.
-const SHIPPED = { brokerProtocol: 'wss', brokerPort: 443, brokerPath: '/mqtt', reportScheme: 'https', devProxyUrl: '' };
+// What the shipped build uses when nothing overrides it; the broker link and the report scheme
+// cannot be overridden there.
+const FIXED_IN_SHIPPED = { brokerProtocol: 'wss', brokerPort: 443, brokerPath: '/mqtt', reportScheme: 'https' };
+const SHIPPED = { ...FIXED_IN_SHIPPED, devProxyUrl: '' };
 
 function readJson(path) {
   if (!existsSync(path)) return {};
@@ -42,31 +44,43 @@ function readJson(path) {
   }
 }
 
-function fromEnvironment() {
+function fromEnvironment(env) {
   const out = {};
   for (const [name, [variable, , kind]] of Object.entries(FIELDS)) {
-    const raw = process.env[variable];
+    const raw = env[variable];
     if (raw === undefined || raw === '') continue;
-    out[name] = kind === 'number' ? Number(raw) : kind === 'json' ? JSON.parse(raw) : raw;
+    if (kind === 'json') {
+      try {
+        out[name] = JSON.parse(raw);
+      } catch (e) {
+        throw new Error(`${variable} is not valid JSON: ${e.message}`);
+      }
+    } else {
+      out[name] = kind === 'number' ? Number(raw) : raw;
+    }
   }
   return out;
 }
 
-export function resolveSettings(configuration) {
+/**
+ * The settings of one configuration. `sources` replaces the local file and the environment (tests).
+ */
+export function resolveSettings(configuration, sources = {}) {
   if (!CONFIGURATIONS.includes(configuration)) {
     throw new Error(`unknown build configuration "${configuration}" (one of ${CONFIGURATIONS.join(', ')})`);
   }
   const example = readJson(join(root, 'config/example.json'));
-  const local = readJson(join(root, 'config/local.json'));
+  const local = sources.local ?? readJson(join(root, 'config/local.json'));
+  const env = sources.env ?? process.env;
   const shipped = configuration === 'production';
   const settings = shipped
-    ? { ...SHIPPED, ...(local.common ?? {}), ...(local.production ?? {}), ...fromEnvironment() }
+    ? { ...SHIPPED, ...(local.common ?? {}), ...(local.production ?? {}), ...fromEnvironment(env) }
     : {
         ...(example.common ?? {}),
         ...(example[configuration] ?? {}),
         ...(local.common ?? {}),
         ...(local[configuration] ?? {}),
-        ...fromEnvironment(),
+        ...fromEnvironment(env),
       };
   if (shipped) {
     const missing = Object.entries(FIELDS)
@@ -75,15 +89,24 @@ export function resolveSettings(configuration) {
     if (missing.length) {
       throw new Error(`the shipped build needs these settings in config/local.json "production" or the environment: ${missing.join(', ')}`);
     }
-    // The shipped build never carries test devices or monitor credentials.
+    // The shipped build never carries test devices or monitor credentials, and always reaches the
+    // broker over wss on 443 and posts its error reports over https.
     delete settings.monitor;
     delete settings.devices;
+    Object.assign(settings, FIXED_IN_SHIPPED);
   }
   if (configuration !== 'monitor') delete settings.monitor;
   settings.reportHost = settings.reportHost || settings.brokerHost;
   settings.brokerPort = Number(settings.brokerPort ?? 443);
   if (!/^[0-9a-fA-F]{8}$/.test(String(settings.portalPath))) throw new Error('portalPath must be 8 hexadecimal digits');
   if (!/^\d{5}$/.test(String(settings.restartCode))) throw new Error('restartCode must be five digits');
+  if (!/^[0-9a-fA-F]{64}$/.test(String(settings.qrAesKey))) throw new Error('qrAesKey must be 64 hexadecimal digits');
+  if (!/^[0-9a-fA-F]{32}$/.test(String(settings.qrAesIv))) throw new Error('qrAesIv must be 32 hexadecimal digits');
+  if (!['ws', 'wss'].includes(settings.brokerProtocol)) throw new Error('brokerProtocol must be "ws" or "wss"');
+  if (!['http', 'https'].includes(settings.reportScheme)) throw new Error('reportScheme must be "http" or "https"');
+  if (!Number.isInteger(settings.brokerPort) || settings.brokerPort < 1 || settings.brokerPort > 65535) {
+    throw new Error('brokerPort must be a port number');
+  }
   for (const name of Object.keys(settings)) if (!(name in FIELDS)) delete settings[name];
   return { configuration, ...settings };
 }

@@ -1,0 +1,73 @@
+import { resolveSettings } from '../../scripts/config.mjs';
+
+/** Every value the shipped build needs, as a release machine would set them. */
+const RELEASE_ENV: Record<string, string> = {
+  VELMARIS_BROKER_HOST: 'broker.example.org',
+  VELMARIS_PORTAL_HOST: 'portal.example.org',
+  VELMARIS_PORTAL_PATH: '0123abcd',
+  VELMARIS_CONTENT_SITE_URL: 'https://content.example.org/',
+  VELMARIS_WEB_PASSWORD: 'release-web-password',
+  VELMARIS_QR_AES_KEY: 'aa'.repeat(32),
+  VELMARIS_QR_AES_IV: 'bb'.repeat(16),
+  VELMARIS_RESTART_CODE: '54321',
+};
+
+const shipped = (env: Record<string, string>, local = {}) => resolveSettings('production', { env, local });
+
+describe('build settings', () => {
+  it.each(Object.keys(RELEASE_ENV))('the shipped build refuses to build without %s', (variable) => {
+    const env = { ...RELEASE_ENV };
+    delete env[variable];
+    expect(() => shipped(env)).toThrow(variable);
+  });
+
+  it('the shipped build ignores the committed example and carries neither monitor nor devices', () => {
+    const settings = shipped({
+      ...RELEASE_ENV,
+      VELMARIS_MONITOR: '{"username":"monitor","password":"x"}',
+      VELMARIS_DEVICES: '{"123456701":{"address":"127.0.0.1","password":"simulatorkey0001"}}',
+    });
+    expect(settings).toMatchObject({ brokerHost: 'broker.example.org', webPassword: 'release-web-password', devProxyUrl: '' });
+    expect(settings).not.toHaveProperty('monitor');
+    expect(settings).not.toHaveProperty('devices');
+  });
+
+  it('the shipped build keeps wss, 443 and /mqtt for the broker and https for reports, whatever overrides them', () => {
+    const settings = shipped(
+      { ...RELEASE_ENV, VELMARIS_BROKER_PROTOCOL: 'ws', VELMARIS_BROKER_PORT: '9001' },
+      { common: { brokerPath: '/other', reportScheme: 'http' } },
+    );
+    expect(settings).toMatchObject({ brokerProtocol: 'wss', brokerPort: 443, brokerPath: '/mqtt', reportScheme: 'https' });
+  });
+
+  it.each([
+    ['development', 9001, true, false],
+    ['test', 9002, true, false],
+    ['monitor', 9001, false, true],
+  ] as const)('the %s build runs on loopback values of the example', (configuration, port, devices, monitor) => {
+    const settings = resolveSettings(configuration, { env: {}, local: {} });
+    expect(settings).toMatchObject({ brokerHost: '127.0.0.1', brokerProtocol: 'ws', brokerPort: port });
+    expect('devices' in settings).toBe(devices);
+    expect('monitor' in settings).toBe(monitor);
+  });
+
+  it('a local file or an environment variable overrides the example', () => {
+    const settings = resolveSettings('development', {
+      env: { VELMARIS_BROKER_PORT: '9100' },
+      local: { development: { contentSiteUrl: 'http://127.0.0.1:9999/' } },
+    });
+    expect(settings).toMatchObject({ brokerPort: 9100, contentSiteUrl: 'http://127.0.0.1:9999/' });
+  });
+
+  it.each([
+    ['VELMARIS_DEVICES', '{not json', 'VELMARIS_DEVICES'],
+    ['VELMARIS_BROKER_PORT', 'many', 'brokerPort'],
+    ['VELMARIS_BROKER_PROTOCOL', 'tcp', 'brokerProtocol'],
+    ['VELMARIS_PORTAL_PATH', 'abc', 'portalPath'],
+    ['VELMARIS_RESTART_CODE', '12', 'restartCode'],
+    ['VELMARIS_QR_AES_KEY', '00', 'qrAesKey'],
+    ['VELMARIS_QR_AES_IV', 'zz'.repeat(16), 'qrAesIv'],
+  ])('a bad %s is refused with a message naming it', (variable, value, named) => {
+    expect(() => resolveSettings('development', { env: { [variable]: value }, local: {} })).toThrow(named);
+  });
+});
