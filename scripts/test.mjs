@@ -26,12 +26,21 @@ function counted(title, command, args, report, env) {
     problems.push(`${title}: no report (runner failed to start)`);
     return;
   }
-  const result = JSON.parse(readFileSync(report, 'utf8'));
+  let result;
+  try {
+    result = JSON.parse(readFileSync(report, 'utf8'));
+  } catch {
+    failed++;
+    problems.push(`${title}: unreadable report`);
+    return;
+  }
   passed += result.numPassedTests ?? 0;
-  failed += result.numFailedTests ?? 0;
   // A file that fails to load counts as one failure even when it has no tests to count.
   const broken = (result.testResults ?? []).filter((f) => f.status === 'failed' && (f.assertionResults ?? []).length === 0);
-  failed += broken.length;
+  const own = (result.numFailedTests ?? 0) + broken.length;
+  // A runner that fails with every test passed (an unhandled error, a crash after the report)
+  // still counts as a failure, so the closing line never reads as success.
+  failed += ok ? own : Math.max(own, 1);
   if (!ok) problems.push(`${title}: failures`);
 }
 
