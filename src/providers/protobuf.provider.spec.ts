@@ -223,6 +223,18 @@ describe('malformed controller input', () => {
     expect(JSON.stringify(chrono)).toBe(before);
   });
 
+  it('a hand-made state that leaves the season out is taken as winter, the controller default', () => {
+    const chrono = freshChrono(protobuf);
+    const state = {
+      info: { SysName: 'Home', Active_Zones_Count: 1 },
+      tset: { Winter_Tset_Limit: 90 },
+      zones: [{ Zone_Status: 1, Zone_Name: 'Living', Preset: { Winter_Tset_Confort: 210 }, WorkingMode: 2 }],
+    } as unknown as SystemState;
+    expect(() => protobuf.convertChrono(state, chrono)).not.toThrow();
+    expect(chrono).toMatchObject({ season: 0, winter: { limit: 90 } });
+    expect(chrono.zones.map((z) => [z.name, z.winter.comfort])).toEqual([['Living', 210]]);
+  });
+
   it('a state read as zone statistics holds no series', () => {
     const message = protobuf.decodeStatistics(encode(stateMessage()));
     expect(message.units).toHaveLength(0);

@@ -199,7 +199,8 @@ export class ProtobufProvider {
     this.convertOwnership(info.OwnerID, chrono);
     const sysName = info.SysName ?? '';
     if (sysName.trim() !== '') chrono.name = sysName;
-    chrono.season = info.RegulationMode as ChronoSeason;
+    // A state built by hand may leave the season out; the controller's own default is winter.
+    chrono.season = (info.RegulationMode ?? ChronoSeason.WINTER) as ChronoSeason;
     if (chrono.season === ChronoSeason.SUMMER) {
       chrono.summer.limit = this.sanitizeTset(tset.Summer_Tset_Limit ?? 0);
       chrono.summer.off = this.sanitizeTset(tset.Tset_Off ?? 0);
