@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, Inject, OnDestroy, OnInit, Optional, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, OnInit, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -9,26 +9,17 @@ import {
   IonLabel,
   IonList,
   IonListHeader,
-  IonModalToken,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
+import { TranslatePipe } from '@ngx-translate/core';
 import type { Chrono, TimeSlot, Zone } from '../../models';
-import { OWNERSHIP_CHANGED } from '../../app/constants';
-import { ModalPages } from '../../app/modal-pages';
 import { IconComponent } from '../../components/icon/icon.component';
-import { ConnectionsProvider } from '../../providers/connections.provider';
-import { AppEvents } from '../../providers/events';
-import { Overlays } from '../../providers/platform/overlays';
 import { TimeSlotUtil } from '../../providers/time-slot-util';
-import { closeOwnModal } from '../time-slot-grid/modal-close';
-import { copyZoneItems, runBatch, type BatchItem, type BatchView } from '../time-slot-grid/program-batch';
+import { copyZoneItems } from '../time-slot-grid/program-batch';
 import { SavingViewComponent } from '../time-slot-grid/saving-view.component';
 import { checkZones, enoughTicked, type ZoneTick } from '../time-slot-grid/week-grid';
-
-export type CopyZoneStatus = 'START' | 'PROGRESS';
+import { BATCH_TEXTS, BatchPage } from '../time-slot-grid/weekly-page';
 
 /** Copies the grid's week (and, when asked, the source zone's presets) onto other zones and sends it. */
 @Component({
@@ -53,7 +44,7 @@ export type CopyZoneStatus = 'START' | 'PROGRESS';
   templateUrl: './time-slot-copy-zone.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TimeSlotCopyZonePage implements OnInit, OnDestroy {
+export class TimeSlotCopyZonePage extends BatchPage implements OnInit {
   // Parameters of the modal: `timeslots` is the grid's week, read and never changed here.
   timeslots: TimeSlot[] = [];
   zone!: Zone;
@@ -63,51 +54,21 @@ export class TimeSlotCopyZonePage implements OnInit, OnDestroy {
   readonly allZones = signal(false);
   readonly setpoints = signal(false);
   readonly isReadyToSave = computed(() => enoughTicked(this.zones()));
-  readonly status = signal<CopyZoneStatus>('START');
-  readonly statusProgress = signal('');
-  readonly loadProgress = signal(0);
-  readonly disableback = signal(false);
-  readonly success = signal(false);
   readonly sourceName = signal('');
 
-  messages: Record<string, string> = {};
-  private readonly subscriptions = new Subscription();
+  protected readonly logName = 'TimeSlotCopyZonePage ';
+  protected readonly sendingKey = 'TIMESLOT_CMD_PROGRESS_ZONES';
+  protected readonly textKeys = ['TIMESLOT_COPY', 'TIMESLOT_COPY_WARNING', 'TIMESLOT_CMD_PROGRESS_ZONES', ...BATCH_TEXTS];
 
-  constructor(
-    private readonly tsutil: TimeSlotUtil,
-    private readonly connection: ConnectionsProvider,
-    private readonly events: AppEvents,
-    private readonly translate: TranslateService,
-    private readonly overlays: Overlays,
-    private readonly modalPages: ModalPages,
-    @Optional() @Inject(IonModalToken) private readonly ownModal: HTMLIonModalElement | null,
-  ) {}
+  constructor(private readonly tsutil: TimeSlotUtil) {
+    super();
+  }
 
-  ngOnInit(): void {
-    this.subscriptions.add(this.events.on(OWNERSHIP_CHANGED).subscribe(() => this.close()));
-    this.subscriptions.add(
-      this.translate
-        .get([
-          'TIMESLOT_COPY',
-          'TIMESLOT_COPY_WARNING',
-          'TIMESLOT_CMD_PROGRESS_ZONES',
-          'TIMESLOT_CMD_PROGRESS_ERROR',
-          'TIMESLOT_CMD_PROGRESS_COMPLETE',
-          'YES',
-          'NO',
-        ])
-        .subscribe((texts: Record<string, string>) => {
-          this.messages = texts;
-          if (this.status() === 'START') this.statusProgress.set(texts['TIMESLOT_CMD_PROGRESS_ZONES']);
-        }),
-    );
+  override ngOnInit(): void {
+    super.ngOnInit();
     this.sourceName.set(this.zone.name ?? '');
     this.zones.set(this.chrono.zones.map((z) => ({ id: z.id, name: z.name ?? '', checked: false, disabled: false })));
     this.checkZones();
-  }
-
-  ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
   }
 
   checkZones(): void {
@@ -129,15 +90,7 @@ export class TimeSlotCopyZonePage implements OnInit, OnDestroy {
 
   async save(): Promise<void> {
     if (!this.isReadyToSave() || this.status() !== 'START') return;
-    await this.overlays.alert({
-      header: this.text('TIMESLOT_COPY'),
-      message: this.text('TIMESLOT_COPY_WARNING'),
-      backdropDismiss: true,
-      buttons: [
-        { text: this.text('YES'), handler: () => this.copy() },
-        { text: this.text('NO'), role: 'cancel' },
-      ],
-    });
+    await this.ask('TIMESLOT_COPY', 'TIMESLOT_COPY_WARNING', () => this.copy());
   }
 
   copy(): void {
@@ -145,48 +98,16 @@ export class TimeSlotCopyZonePage implements OnInit, OnDestroy {
   }
 
   saveZones(): void {
-    this.loadProgress.set(0);
-    this.status.set('PROGRESS');
-    this.success.set(false);
     // The grid's zone is the source; it stands in the system's list in its own place.
     const index = this.chrono.zones.findIndex((z) => z.id === this.zone.id);
     if (index >= 0) this.chrono.zones[index] = this.zone;
     const ticked = new Set(this.zones().filter((z) => z.checked).map((z) => z.id));
     const targets = this.chrono.zones.filter((z) => ticked.has(z.id));
-    let items: BatchItem[];
-    try {
-      items = copyZoneItems(this.tsutil, this.chrono, this.zone, targets, this.timeslots, this.setpoints());
-    } catch (error) {
-      console.log('TimeSlotCopyZonePage ' + String(error));
-      this.showView({ loadProgress: 100, disableback: false, success: false, statusProgress: this.text('TIMESLOT_CMD_PROGRESS_ERROR') });
-      return;
-    }
-    runBatch(
-      this.connection,
-      items,
-      { complete: this.text('TIMESLOT_CMD_PROGRESS_COMPLETE'), error: this.text('TIMESLOT_CMD_PROGRESS_ERROR') },
-      this.text('TIMESLOT_CMD_PROGRESS_ZONES'),
-      (change) => this.showView(change),
-    );
+    this.sendBatch(() => copyZoneItems(this.tsutil, this.chrono, this.zone, targets, this.timeslots, this.setpoints()));
   }
 
   dismiss(): void {
     if (this.disableback()) return;
     this.close(this.success() ? this.chrono.zones : undefined);
-  }
-
-  private showView(change: Partial<BatchView>): void {
-    if (change.loadProgress !== undefined) this.loadProgress.set(change.loadProgress);
-    if (change.disableback !== undefined) this.disableback.set(change.disableback);
-    if (change.success !== undefined) this.success.set(change.success);
-    if (change.statusProgress !== undefined) this.statusProgress.set(change.statusProgress);
-  }
-
-  private text(key: string): string {
-    return this.messages[key] ?? this.translate.instant(key);
-  }
-
-  private close(result?: unknown): void {
-    closeOwnModal(this.ownModal, this.modalPages, result);
   }
 }

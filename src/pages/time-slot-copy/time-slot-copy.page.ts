@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, Inject, OnDestroy, OnInit, Optional, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, OnInit, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -8,28 +8,19 @@ import {
   IonItem,
   IonList,
   IonListHeader,
-  IonModalToken,
   IonSelect,
   IonSelectOption,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
+import { TranslatePipe } from '@ngx-translate/core';
 import type { Chrono, PickerColumn, TimeSlot, WeekDay, Zone } from '../../models';
-import { OWNERSHIP_CHANGED } from '../../app/constants';
-import { ModalPages } from '../../app/modal-pages';
 import { IconComponent } from '../../components/icon/icon.component';
-import { AppEvents } from '../../providers/events';
-import { ConnectionsProvider } from '../../providers/connections.provider';
-import { Overlays } from '../../providers/platform/overlays';
 import { TimeSlotUtil } from '../../providers/time-slot-util';
-import { closeOwnModal } from '../time-slot-grid/modal-close';
-import { dayProgramItems, runBatch, type BatchItem, type BatchView } from '../time-slot-grid/program-batch';
+import { dayProgramItems } from '../time-slot-grid/program-batch';
 import { SavingViewComponent } from '../time-slot-grid/saving-view.component';
 import { checkDays, cloneWeek, copyDay, enoughTicked } from '../time-slot-grid/week-grid';
-
-export type CopyStatus = 'START' | 'PROGRESS';
+import { BATCH_TEXTS, BatchPage } from '../time-slot-grid/weekly-page';
 
 /** Copies one day's slots over other days of the week and sends the zone's changed days. */
 @Component({
@@ -55,7 +46,7 @@ export type CopyStatus = 'START' | 'PROGRESS';
   templateUrl: './time-slot-copy.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TimeSlotCopyPage implements OnInit, OnDestroy {
+export class TimeSlotCopyPage extends BatchPage implements OnInit {
   // Parameters of the modal: `timeslots` is the grid's week, read and never changed here.
   day: number | string = 0;
   timeslots: TimeSlot[] = [];
@@ -66,54 +57,25 @@ export class TimeSlotCopyPage implements OnInit, OnDestroy {
   readonly days = signal<WeekDay[]>([]);
   readonly allDays = signal(false);
   readonly isReadyToSave = computed(() => enoughTicked(this.days()));
-  readonly status = signal<CopyStatus>('START');
-  readonly statusProgress = signal('');
-  readonly loadProgress = signal(0);
-  readonly disableback = signal(false);
-  readonly success = signal(false);
 
   columns: PickerColumn[] = [];
-  messages: Record<string, string> = {};
   /** The week with the copies: a list of its own, handed back only once it was sent. */
   private week: TimeSlot[] = [];
-  private readonly subscriptions = new Subscription();
 
-  constructor(
-    private readonly tsutil: TimeSlotUtil,
-    private readonly connection: ConnectionsProvider,
-    private readonly events: AppEvents,
-    private readonly translate: TranslateService,
-    private readonly overlays: Overlays,
-    private readonly modalPages: ModalPages,
-    @Optional() @Inject(IonModalToken) private readonly ownModal: HTMLIonModalElement | null,
-  ) {}
+  protected readonly logName = 'TimeSlotCopyPage ';
+  protected readonly sendingKey = 'TIMESLOT_CMD_PROGRESS_DAYS';
+  protected readonly textKeys = ['TIMESLOT_COPY', 'TIMESLOT_COPY_WARNING', 'TIMESLOT_CMD_PROGRESS_DAYS', ...BATCH_TEXTS];
 
-  ngOnInit(): void {
-    this.subscriptions.add(this.events.on(OWNERSHIP_CHANGED).subscribe(() => this.close()));
-    this.subscriptions.add(
-      this.translate
-        .get([
-          'TIMESLOT_COPY',
-          'TIMESLOT_COPY_WARNING',
-          'TIMESLOT_CMD_PROGRESS_DAYS',
-          'TIMESLOT_CMD_PROGRESS_ERROR',
-          'TIMESLOT_CMD_PROGRESS_COMPLETE',
-          'YES',
-          'NO',
-        ])
-        .subscribe((texts: Record<string, string>) => {
-          this.messages = texts;
-          if (this.status() === 'START') this.statusProgress.set(texts['TIMESLOT_CMD_PROGRESS_DAYS']);
-        }),
-    );
+  constructor(private readonly tsutil: TimeSlotUtil) {
+    super();
+  }
+
+  override ngOnInit(): void {
+    super.ngOnInit();
     this.source.set(wholeDay(this.day));
     this.days.set(this.tsutil.localeWeekDays());
     this.columns = this.week_columns();
     this.checkDays();
-  }
-
-  ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
   }
 
   week_columns(): PickerColumn[] {
@@ -142,15 +104,7 @@ export class TimeSlotCopyPage implements OnInit, OnDestroy {
 
   async save(): Promise<void> {
     if (!this.isReadyToSave() || this.status() !== 'START') return;
-    await this.overlays.alert({
-      header: this.text('TIMESLOT_COPY'),
-      message: this.text('TIMESLOT_COPY_WARNING'),
-      backdropDismiss: true,
-      buttons: [
-        { text: this.text('YES'), handler: () => this.copy() },
-        { text: this.text('NO'), role: 'cancel' },
-      ],
-    });
+    await this.ask('TIMESLOT_COPY', 'TIMESLOT_COPY_WARNING', () => this.copy());
   }
 
   copy(): void {
@@ -164,45 +118,13 @@ export class TimeSlotCopyPage implements OnInit, OnDestroy {
   }
 
   saveTimeslots(): void {
-    this.loadProgress.set(0);
-    this.status.set('PROGRESS');
-    this.success.set(false);
     this.zone.timeslots = cloneWeek(this.week);
-    let items: BatchItem[];
-    try {
-      items = dayProgramItems(this.tsutil, this.zone);
-    } catch (error) {
-      console.log('TimeSlotCopyPage ' + String(error));
-      this.showView({ loadProgress: 100, disableback: false, success: false, statusProgress: this.text('TIMESLOT_CMD_PROGRESS_ERROR') });
-      return;
-    }
-    runBatch(
-      this.connection,
-      items,
-      { complete: this.text('TIMESLOT_CMD_PROGRESS_COMPLETE'), error: this.text('TIMESLOT_CMD_PROGRESS_ERROR') },
-      this.text('TIMESLOT_CMD_PROGRESS_DAYS'),
-      (change) => this.showView(change),
-    );
+    this.sendBatch(() => dayProgramItems(this.tsutil, this.zone));
   }
 
   dismiss(): void {
     if (this.disableback()) return;
     this.close(this.success() ? this.week : undefined);
-  }
-
-  private showView(change: Partial<BatchView>): void {
-    if (change.loadProgress !== undefined) this.loadProgress.set(change.loadProgress);
-    if (change.disableback !== undefined) this.disableback.set(change.disableback);
-    if (change.success !== undefined) this.success.set(change.success);
-    if (change.statusProgress !== undefined) this.statusProgress.set(change.statusProgress);
-  }
-
-  private text(key: string): string {
-    return this.messages[key] ?? this.translate.instant(key);
-  }
-
-  private close(result?: unknown): void {
-    closeOwnModal(this.ownModal, this.modalPages, result);
   }
 }
 

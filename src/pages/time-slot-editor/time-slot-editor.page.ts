@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, Inject, OnDestroy, OnInit, Optional, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, OnInit, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -10,25 +10,20 @@ import {
   IonItem,
   IonList,
   IonListHeader,
-  IonModalToken,
   IonRow,
   IonSelect,
   IonSelectOption,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
+import { TranslatePipe } from '@ngx-translate/core';
 import { ChronoSetPoint, TimeSlot, type Chrono, type PickerColumn, type SeasonSetpoints, type WeekDay, type Zone } from '../../models';
-import { OWNERSHIP_CHANGED } from '../../app/constants';
-import { ModalPages } from '../../app/modal-pages';
 import { IconComponent } from '../../components/icon/icon.component';
 import { TemperaturePipe } from '../../components/temperature/temperature.pipe';
-import { AppEvents } from '../../providers/events';
 import { NotificationProvider } from '../../providers/notification.provider';
 import { TimeSlotUtil } from '../../providers/time-slot-util';
-import { closeOwnModal } from '../time-slot-grid/modal-close';
 import { applySlotEdit, beginColumns, checkDays, endColumns, timeToClear } from '../time-slot-grid/week-grid';
+import { WeeklyPage } from '../time-slot-grid/weekly-page';
 
 type SetpointName = keyof typeof ChronoSetPoint;
 
@@ -62,7 +57,7 @@ const HIGHLIGHTS: Record<SetpointName, string> = { LIMIT: 'limit', SAVING: 'savi
   styleUrl: './time-slot-editor.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TimeSlotEditorPage implements OnInit, OnDestroy {
+export class TimeSlotEditorPage extends WeeklyPage implements OnInit {
   // Parameters of the modal.
   timeslot!: TimeSlot;
   timeslots: TimeSlot[] = [];
@@ -85,32 +80,24 @@ export class TimeSlotEditorPage implements OnInit, OnDestroy {
   setpoints?: SeasonSetpoints;
   begin_columns: PickerColumn[] = beginColumns();
   end_columns: PickerColumn[] = endColumns();
-  messages: Record<string, string> = {};
-  private readonly subscriptions = new Subscription();
+
+  protected readonly logName = 'TimeSlotEditorPage ';
+  protected readonly textKeys = ['TIMESLOT_INVALID_BEGIN', 'TIMESLOT_INVALID_END'];
 
   constructor(
     private readonly tsutil: TimeSlotUtil,
-    private readonly events: AppEvents,
-    private readonly translate: TranslateService,
     private readonly notifications: NotificationProvider,
-    private readonly modalPages: ModalPages,
-    @Optional() @Inject(IonModalToken) private readonly ownModal: HTMLIonModalElement | null,
-  ) {}
+  ) {
+    super();
+  }
 
-  ngOnInit(): void {
-    this.subscriptions.add(this.events.on(OWNERSHIP_CHANGED).subscribe(() => this.close()));
-    this.subscriptions.add(
-      this.translate.get(['TIMESLOT_INVALID_BEGIN', 'TIMESLOT_INVALID_END']).subscribe((texts: Record<string, string>) => (this.messages = texts)),
-    );
+  override ngOnInit(): void {
+    super.ngOnInit();
     this.init();
   }
 
   ionViewDidEnter(): void {
     this.log('loaded');
-  }
-
-  ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
   }
 
   init(): void {
@@ -178,17 +165,5 @@ export class TimeSlotEditorPage implements OnInit, OnDestroy {
 
   private select(name: SetpointName): void {
     this.setpoint.set(name);
-  }
-
-  private text(key: string): string {
-    return this.messages[key] ?? this.translate.instant(key);
-  }
-
-  private close(result?: unknown): void {
-    closeOwnModal(this.ownModal, this.modalPages, result);
-  }
-
-  private log(text: string): void {
-    console.log('TimeSlotEditorPage ' + text);
   }
 }

@@ -1,7 +1,14 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output, type Signal } from '@angular/core';
 import { IonButton } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ProgressBarComponent } from '../../components/progress-bar/progress-bar.component';
+
+/** What a saving view shows of its page. */
+export interface SavingState {
+  readonly statusProgress: Signal<string>;
+  readonly disableback: Signal<boolean>;
+  readonly loadProgress: Signal<number>;
+}
 
 /** The saving view of the weekly-program pages: status text, warning while sending, bar and "Go back". */
 @Component({
@@ -10,12 +17,12 @@ import { ProgressBarComponent } from '../../components/progress-bar/progress-bar
   imports: [IonButton, ProgressBarComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<div class="saving-view">
-    <div class="saving-status">{{ statusProgress() }}</div>
-    @if (disableback()) {
+    <div class="saving-status">{{ batch().statusProgress() }}</div>
+    @if (batch().disableback()) {
       <div class="saving-warning">{{ 'TIMESLOT_CMD_PROGRESS_WARNING' | translate }}</div>
     }
-    <progress-bar [progress]="loadProgress()"></progress-bar>
-    <ion-button class="go-back" expand="full" fill="clear" size="large" [disabled]="disableback()" (click)="back.emit()">
+    <progress-bar [progress]="batch().loadProgress()"></progress-bar>
+    <ion-button class="go-back" expand="full" fill="clear" size="large" [disabled]="batch().disableback()" (click)="back.emit()">
       {{ 'GO_BACK' | translate }}
     </ion-button>
   </div>`,
@@ -33,8 +40,6 @@ import { ProgressBarComponent } from '../../components/progress-bar/progress-bar
   `,
 })
 export class SavingViewComponent {
-  readonly statusProgress = input<string>('');
-  readonly disableback = input<boolean>(false);
-  readonly loadProgress = input<number>(0);
+  readonly batch = input.required<SavingState>();
   readonly back = output<void>();
 }

@@ -1,21 +1,14 @@
-import { ChangeDetectionStrategy, Component, Inject, OnDestroy, OnInit, Optional, signal } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonModalToken, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
+import { ChangeDetectionStrategy, Component, OnInit, signal } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import type { Chrono, SeasonSetpoints, TimeSlot, Zone } from '../../models';
-import { OWNERSHIP_CHANGED } from '../../app/constants';
-import { ModalPages } from '../../app/modal-pages';
 import { IconComponent } from '../../components/icon/icon.component';
 import { TemperaturePipe } from '../../components/temperature/temperature.pipe';
-import { ConnectionsProvider } from '../../providers/connections.provider';
-import { AppEvents } from '../../providers/events';
-import { Overlays } from '../../providers/platform/overlays';
 import { TimeSlotUtil } from '../../providers/time-slot-util';
 import { TimeSlotCopyZonePage } from '../time-slot-copy-zone/time-slot-copy-zone.page';
 import { TimeSlotCopyPage } from '../time-slot-copy/time-slot-copy.page';
 import { TimeSlotEditorPage } from '../time-slot-editor/time-slot-editor.page';
-import { closeOwnModal } from './modal-close';
-import { dayProgramItems, runBatch, type BatchItem, type BatchView } from './program-batch';
+import { dayProgramItems } from './program-batch';
 import { SavingViewComponent } from './saving-view.component';
 import {
   clockWeekday,
@@ -31,8 +24,7 @@ import {
   type GridDay,
   type GridLabel,
 } from './week-grid';
-
-export type GridStatus = 'START' | 'PROGRESS';
+import { BATCH_TEXTS, BatchPage } from './weekly-page';
 
 /** One zone's week as a grid of blocks; the edits stay here until saved, then the changed days go out. */
 @Component({
@@ -43,17 +35,14 @@ export type GridStatus = 'START' | 'PROGRESS';
   styleUrl: './time-slot-grid.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TimeSlotGridPage implements OnInit, OnDestroy {
+export class TimeSlotGridPage extends BatchPage implements OnInit {
   // Parameters of the modal.
   zone!: Zone;
   chrono!: Chrono;
 
-  readonly status = signal<GridStatus>('START');
   readonly isReadyToSave = signal(false);
-  readonly committed = signal(false);
-  readonly disableback = signal(false);
-  readonly loadProgress = signal(0);
-  readonly statusProgress = signal('');
+  /** Something was saved while the page was open, by its own batch or by a copy page. */
+  readonly committed = this.success;
   readonly title = signal('');
   readonly days = signal<GridDay[]>([]);
   readonly items = signal<GridBlock[]>([]);
@@ -66,47 +55,23 @@ export class TimeSlotGridPage implements OnInit, OnDestroy {
   timeslots: TimeSlot[] = [];
   chosenDay = 0;
   setpoints?: SeasonSetpoints;
-  messages: Record<string, string> = {};
-  private readonly subscriptions = new Subscription();
 
-  constructor(
-    private readonly tsutil: TimeSlotUtil,
-    private readonly connection: ConnectionsProvider,
-    private readonly events: AppEvents,
-    private readonly translate: TranslateService,
-    private readonly overlays: Overlays,
-    private readonly modalPages: ModalPages,
-    @Optional() @Inject(IonModalToken) private readonly ownModal: HTMLIonModalElement | null,
-  ) {}
+  protected readonly logName = 'TimeSlotGridPage ';
+  protected readonly sendingKey = 'TIMESLOT_CMD_PROGRESS_WEEK';
+  protected readonly textKeys = ['PENDING_CHANGES', 'PENDING_CHANGES_CONFIRM', 'TIMESLOT_CMD_PROGRESS_WEEK', ...BATCH_TEXTS];
 
-  ngOnInit(): void {
-    this.subscriptions.add(this.events.on(OWNERSHIP_CHANGED).subscribe(() => this.close()));
+  constructor(private readonly tsutil: TimeSlotUtil) {
+    super();
+  }
+
+  override ngOnInit(): void {
+    super.ngOnInit();
     this.chosenDay = clockWeekday(this.chrono);
     this.setpoints = this.tsutil.seasonPresetSetpoints(this.chrono, this.zone);
     this.title.set(this.zone.name ?? '');
-    this.subscriptions.add(
-      this.translate
-        .get([
-          'PENDING_CHANGES',
-          'PENDING_CHANGES_CONFIRM',
-          'TIMESLOT_CMD_PROGRESS_WEEK',
-          'TIMESLOT_CMD_PROGRESS_ERROR',
-          'TIMESLOT_CMD_PROGRESS_COMPLETE',
-          'YES',
-          'NO',
-        ])
-        .subscribe((texts: Record<string, string>) => {
-        this.messages = texts;
-        if (this.status() === 'START') this.statusProgress.set(texts['TIMESLOT_CMD_PROGRESS_WEEK']);
-      }),
-    );
     this.days.set(dayHeaders(this.tsutil.localeWeekDays()));
     this.timeslots = cloneWeek(this.zone.timeslots ?? []);
     this.drawItems();
-  }
-
-  ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
   }
 
   drawItems(): void {
@@ -168,24 +133,7 @@ export class TimeSlotGridPage implements OnInit, OnDestroy {
   saveTimeslots(): void {
     this.isReadyToSave.set(false);
     this.updateZone();
-    this.status.set('PROGRESS');
-    this.loadProgress.set(0);
-    this.committed.set(false);
-    let items: BatchItem[];
-    try {
-      items = dayProgramItems(this.tsutil, this.zone);
-    } catch (error) {
-      console.log('TimeSlotGridPage ' + String(error));
-      this.showView({ loadProgress: 100, disableback: false, success: false, statusProgress: this.text('TIMESLOT_CMD_PROGRESS_ERROR') });
-      return;
-    }
-    runBatch(
-      this.connection,
-      items,
-      { complete: this.text('TIMESLOT_CMD_PROGRESS_COMPLETE'), error: this.text('TIMESLOT_CMD_PROGRESS_ERROR') },
-      this.text('TIMESLOT_CMD_PROGRESS_WEEK'),
-      (change) => this.showView(change),
-    );
+    this.sendBatch(() => dayProgramItems(this.tsutil, this.zone));
   }
 
   async dismiss(): Promise<void> {
@@ -194,29 +142,6 @@ export class TimeSlotGridPage implements OnInit, OnDestroy {
       this.close(this.committed() ? this.chrono : undefined);
       return;
     }
-    await this.overlays.alert({
-      header: this.text('PENDING_CHANGES'),
-      message: this.text('PENDING_CHANGES_CONFIRM'),
-      backdropDismiss: true,
-      buttons: [
-        { text: this.text('YES'), handler: () => this.close() },
-        { text: this.text('NO'), role: 'cancel' },
-      ],
-    });
-  }
-
-  private showView(change: Partial<BatchView>): void {
-    if (change.loadProgress !== undefined) this.loadProgress.set(change.loadProgress);
-    if (change.disableback !== undefined) this.disableback.set(change.disableback);
-    if (change.success !== undefined) this.committed.set(change.success);
-    if (change.statusProgress !== undefined) this.statusProgress.set(change.statusProgress);
-  }
-
-  private text(key: string): string {
-    return this.messages[key] ?? this.translate.instant(key);
-  }
-
-  private close(result?: unknown): void {
-    closeOwnModal(this.ownModal, this.modalPages, result);
+    await this.ask('PENDING_CHANGES', 'PENDING_CHANGES_CONFIRM', () => this.close());
   }
 }
