@@ -62,6 +62,8 @@ export class WebSocketChannel {
   readonly send4Mode = SendMode.Observable;
   socket!: ChannelSocket;
   private reconnectTimer?: Subscription;
+  /** Set by `close`: a close code that arrives afterwards (a 4000 that crossed ours) reconnects nothing. */
+  private closedByApp = false;
 
   constructor(
     url: string,
@@ -82,7 +84,10 @@ export class WebSocketChannel {
   connect(force = false): void {
     if (!force && this.socket?.readyState === this.readyStateConstants.OPEN) return;
     this.cancelReconnect();
+    this.closedByApp = false;
     const previous = this.socket;
+    // Messages waiting for the socket being replaced were meant for it: they fail, never go out on the next one.
+    if (previous) this.failQueue();
     const socket = this.sockets.create(this.url, this.protocols);
     socket.binaryType = this.binaryType;
     this.socket = socket;
@@ -108,7 +113,7 @@ export class WebSocketChannel {
       if (socket !== this.socket) return;
       for (const callback of [...this.onCloseCallbacks]) callback(event);
       this.failQueue();
-      if (this.shouldReconnect(event.code)) this.scheduleReconnect();
+      if (!this.closedByApp && this.shouldReconnect(event.code)) this.scheduleReconnect();
     };
   }
 
@@ -180,6 +185,7 @@ export class WebSocketChannel {
    */
   close(force = true): void {
     void force;
+    this.closedByApp = true;
     this.cancelReconnect();
     this.failQueue();
     if (this.socket.readyState < this.readyStateConstants.CLOSING) this.socket.close(this.normalCloseCode);

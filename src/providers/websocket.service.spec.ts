@@ -239,6 +239,20 @@ describe('WebsocketService against the controller simulator', () => {
     expect(sim.commandTexts).toHaveLength(1);
   });
 
+  it.each<[string, (ws: WebsocketService) => void]>([
+    ['close', (ws) => ws.close()],
+    ['reconfigure', (ws) => ws.reconfigure(sim.url, 'blob')],
+  ])('%s cuts off a running command: it ends with "Cancelled" and sends nothing more on any socket', async (_what, act) => {
+    const ws = await openService();
+    sim.faults.ackReplies = Array(8).fill('0');
+    const result = record(ws.simple_command(command(ChronoCommand.set_tset, { zone: 1, value: '200' })));
+    await until(() => result.values.length === 1, 'the first reply');
+    act(ws);
+    expect(result.error).toBeInstanceOf(CancelledError);
+    for (let t = 0; t < 8; t++) await tick();
+    expect(sim.commandTexts).toEqual(['chrono_settset=1|200']);
+  });
+
   it('after close a command opens a new socket and sends once it is open', async () => {
     const ws = await openService();
     ws.close();
@@ -292,6 +306,16 @@ describe('WebsocketService against the controller simulator', () => {
     expect(sim.socketCount).toBe(0);
   });
 
+  it('after its own close a channel does not reconnect, even when a 4000 close crosses it', async () => {
+    const ws = await openService();
+    sim.closeSockets(4000);
+    ws.close();
+    await until(() => sim.socketCount === 0, 'the close');
+    await ioSettle();
+    await tick(10000);
+    expect(sim.socketCount).toBe(0);
+  });
+
   it('a service without URL has no socket', () => {
     const empty = new WebsocketService('', 'blob', sockets);
     expect(empty.socket).toBeUndefined();
@@ -304,6 +328,8 @@ describe('WebSocketChannel send queue', () => {
   let server: Server;
   let received: string[];
   let refuseUpgrades: boolean;
+  let holdUpgrades: boolean;
+  const held: (() => void)[] = [];
   let url: string;
 
   beforeAll(async () => {
@@ -314,7 +340,9 @@ describe('WebSocketChannel send queue', () => {
         socket.destroy();
         return;
       }
-      wss.handleUpgrade(req, socket, head, (ws) => ws.on('message', (data) => received.push(data.toString())));
+      const accept = () => wss.handleUpgrade(req, socket, head, (ws) => ws.on('message', (data) => received.push(data.toString())));
+      if (holdUpgrades) held.push(accept);
+      else accept();
     });
     await new Promise<void>((resolve) => server.listen(0, HOST, resolve));
     url = `ws://${HOST}:${(server.address() as AddressInfo).port}/web.cgi`;
@@ -326,6 +354,7 @@ describe('WebSocketChannel send queue', () => {
   beforeEach(() => {
     received = [];
     refuseUpgrades = false;
+    holdUpgrades = false;
   });
 
   it('refuses a URL that is not a WebSocket URL', () => {
@@ -343,6 +372,22 @@ describe('WebSocketChannel send queue', () => {
     await until(() => ended(fresh) && received.length > 0, 'the later send');
     await ioSettle();
     expect(fresh.done).toBe(true);
+    expect(received).toEqual(['chrono_set_season=1']);
+    channel.close();
+  });
+
+  it('a message waiting for a socket that gets replaced fails, and never goes out on the new one', async () => {
+    holdUpgrades = true;
+    const channel = new WebSocketChannel(url, undefined, undefined, 'blob', sockets);
+    await until(() => held.length === 1, 'the first upgrade');
+    const stale = record(channel.send('chrono_factory_reset'));
+    holdUpgrades = false;
+    channel.connect(true);
+    expect(stale.error).toBeInstanceOf(ChannelClosedError);
+    const fresh = record(channel.send('chrono_set_season=1'));
+    await until(() => ended(fresh), 'the send on the new socket');
+    held.shift()!();
+    await ioSettle();
     expect(received).toEqual(['chrono_set_season=1']);
     channel.close();
   });

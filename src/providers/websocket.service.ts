@@ -186,8 +186,12 @@ export class WebsocketService {
     for (const command of pending) command.cancel();
   }
 
-  /** Closes the socket; the service stays usable and reopens it at its next send. */
+  /**
+   * Closes the socket; the service stays usable and reopens it at its next send. Running commands end
+   * with "Cancelled" first: their replies would reach nobody, and their next send would reopen the socket.
+   */
   close(): void {
+    this.unsubscribe();
     this.closeHolder();
     if (this.socket) {
       this.socket.clearCallbacks();
@@ -195,7 +199,9 @@ export class WebsocketService {
     }
   }
 
+  /** A new socket on `url`; commands running on the old one end with "Cancelled". */
   reconfigure(url: string, binaryType: ChannelBinaryType): void {
+    this.unsubscribe();
     this.url = url;
     this.binaryType = binaryType;
     if (this.socket) {
