@@ -151,7 +151,7 @@ describe('ConnectionsProvider', () => {
       following.unsubscribe();
     });
 
-    it.each(['http://127.0.0.3/web.cgi', 'ws://bad host:80/web.cgi'])('a set-up with the unusable URL %s stays on the broker road', async (url) => {
+    it.each(['http://127.0.0.3/web.cgi', 'ws://bad host:80/web.cgi', 'ws://127.0.0.3?x.local:80/web.cgi', 'ws://x@127.0.0.3:80/web.cgi'])('a set-up with the unusable URL %s stays on the broker road', async (url) => {
       await make();
       connection.setup(SERIAL, url, KEY);
       expect(connection.getWsStateService()).toBeUndefined();

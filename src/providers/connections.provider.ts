@@ -34,7 +34,7 @@ import { BrokerSettings, MqttService, type MqttMessage } from './mqtt.service';
 import { PhoneNetwork } from './platform/network';
 import { AppPlatform } from './platform/platform';
 import { WebSocketFactory } from './platform/web-socket-factory';
-import { assertSerial } from './validation';
+import { assertSerial, controllerUrlProblem } from './validation';
 import { WebsocketService } from './websocket.service';
 
 /** What a routed command reports: acknowledgement and status numbers locally, MQTT progress on the broker. */
@@ -172,8 +172,8 @@ export class ConnectionsProvider {
     this.wsCmd = this.wsState = undefined;
     if (!url) {
       console.log(LOG + 'not creating ws services !');
-    } else if (!/^wss?:\/\//.test(url)) {
-      console.error(LOG + 'not creating ws services for an invalid url ' + url);
+    } else if (controllerUrlProblem(url)) {
+      console.error(LOG + 'not creating ws services: ' + controllerUrlProblem(url));
     } else {
       try {
         this.wsCmd = new WebsocketService(url, 'blob', this.sockets);

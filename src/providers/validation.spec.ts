@@ -1,4 +1,4 @@
-import { nameProblem, serialProblem } from './validation';
+import { controllerUrlProblem, nameProblem, serialProblem } from './validation';
 
 describe('values that go into command texts, topics and URLs', () => {
   it.each([
@@ -12,6 +12,23 @@ describe('values that go into command texts, topics and URLs', () => {
     [123456701, /not a text/],
   ])('serial %j', (serial, problem) => {
     const found = serialProblem(serial);
+    if (problem === null) expect(found).toBeNull();
+    else expect(found).toMatch(problem);
+  });
+
+  it.each([
+    ['ws://192.168.1.20:80/web.cgi', null],
+    ['ws://123456701.local:80/web.cgi', null],
+    ['wss://127.0.0.2/web.cgi', null],
+    ['ws://1.2.3.4?a.local:80/web.cgi', /is not "ws:/],
+    ['ws://evil.example@.local:80/web.cgi', /is not "ws:/],
+    ['ws://1.2.3.4\\.local:80/web.cgi', /is not "ws:/],
+    ['ws://1.2.3.4:80/web.cgi#', /is not "ws:/],
+    ['ws://1.2.3.4:80/other', /is not "ws:/],
+    ['http://1.2.3.4:80/web.cgi', /is not "ws:/],
+    ['ws://bad host:80/web.cgi', /not a URL/],
+  ])('controller URL %j', (url, problem) => {
+    const found = controllerUrlProblem(url);
     if (problem === null) expect(found).toBeNull();
     else expect(found).toMatch(problem);
   });

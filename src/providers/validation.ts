@@ -21,6 +21,30 @@ export function assertSerial(serial: unknown): asserts serial is string {
   if (problem) throw new Error(problem);
 }
 
+/**
+ * Why `url` cannot be a controller's local socket: it must be "ws://" or "wss://", a host and port,
+ * and the path "/web.cgi", nothing else: a serial or address holding "?", "@" or a backslash would
+ * otherwise point it somewhere else.
+ */
+export function controllerUrlProblem(url: string): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return `the controller URL "${printable(url)}" is not a URL`;
+  }
+  const plain =
+    (parsed.protocol === 'ws:' || parsed.protocol === 'wss:') &&
+    parsed.hostname !== '' &&
+    parsed.username === '' &&
+    parsed.password === '' &&
+    parsed.pathname === '/web.cgi' &&
+    parsed.search === '' &&
+    parsed.hash === '' &&
+    !/[?#]/.test(url);
+  return plain ? null : `the controller URL "${printable(url)}" is not "ws://" + address + ":" + port + "/web.cgi"`;
+}
+
 /** Why `name` (of a system, zone, actuator or peripheral) cannot go into a command text. */
 export function nameProblem(name: unknown): string | null {
   if (typeof name !== 'string') return 'the name is not a text';
