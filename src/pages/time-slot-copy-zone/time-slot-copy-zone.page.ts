@@ -18,7 +18,8 @@ import { IconComponent } from '../../components/icon/icon.component';
 import { TimeSlotUtil } from '../../providers/time-slot-util';
 import { copyZoneItems } from '../time-slot-grid/program-batch';
 import { SavingViewComponent } from '../time-slot-grid/saving-view.component';
-import { checkZones, enoughTicked, type ZoneTick } from '../time-slot-grid/week-grid';
+import { TickListComponent } from '../time-slot-grid/tick-list.component';
+import { checkTicks, enoughTicked, tickEntry, type Tick } from '../time-slot-grid/week-grid';
 import { BATCH_TEXTS, BatchPage } from '../time-slot-grid/weekly-page';
 
 /** Copies the grid's week (and, when asked, the source zone's presets) onto other zones and sends it. */
@@ -40,6 +41,7 @@ import { BATCH_TEXTS, BatchPage } from '../time-slot-grid/weekly-page';
     IconComponent,
     TranslatePipe,
     SavingViewComponent,
+    TickListComponent,
   ],
   templateUrl: './time-slot-copy-zone.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -50,7 +52,7 @@ export class TimeSlotCopyZonePage extends BatchPage implements OnInit {
   zone!: Zone;
   chrono!: Chrono;
 
-  readonly zones = signal<ZoneTick[]>([]);
+  readonly zones = signal<Tick[]>([]);
   readonly allZones = signal(false);
   readonly setpoints = signal(false);
   readonly isReadyToSave = computed(() => enoughTicked(this.zones()));
@@ -72,7 +74,7 @@ export class TimeSlotCopyZonePage extends BatchPage implements OnInit {
   }
 
   checkZones(): void {
-    this.zones.set(checkZones(this.zones(), this.zone.id, this.allZones()));
+    this.zones.set(checkTicks(this.zones(), this.zone.id, this.allZones()));
   }
 
   setAllZones(ticked: boolean): void {
@@ -81,7 +83,7 @@ export class TimeSlotCopyZonePage extends BatchPage implements OnInit {
   }
 
   tickZone(id: number, ticked: boolean): void {
-    this.zones.set(this.zones().map((z) => (z.id === id && !z.disabled ? { ...z, checked: ticked } : z)));
+    this.zones.set(tickEntry(this.zones(), id, ticked));
   }
 
   setSetpoints(ticked: boolean): void {

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, computed, OnInit, signal } from '@a
 import {
   IonButton,
   IonButtons,
-  IonCheckbox,
   IonContent,
   IonHeader,
   IonItem,
@@ -19,7 +18,8 @@ import { IconComponent } from '../../components/icon/icon.component';
 import { TimeSlotUtil } from '../../providers/time-slot-util';
 import { dayProgramItems } from '../time-slot-grid/program-batch';
 import { SavingViewComponent } from '../time-slot-grid/saving-view.component';
-import { checkDays, cloneWeek, copyDay, enoughTicked } from '../time-slot-grid/week-grid';
+import { TickListComponent } from '../time-slot-grid/tick-list.component';
+import { checkTicks, cloneWeek, copyDay, enoughTicked, tickEntry } from '../time-slot-grid/week-grid';
 import { BATCH_TEXTS, BatchPage } from '../time-slot-grid/weekly-page';
 
 /** Copies one day's slots over other days of the week and sends the zone's changed days. */
@@ -36,12 +36,12 @@ import { BATCH_TEXTS, BatchPage } from '../time-slot-grid/weekly-page';
     IonList,
     IonListHeader,
     IonItem,
-    IonCheckbox,
-    IonSelect,
+      IonSelect,
     IonSelectOption,
     IconComponent,
     TranslatePipe,
     SavingViewComponent,
+    TickListComponent,
   ],
   templateUrl: './time-slot-copy.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -95,11 +95,11 @@ export class TimeSlotCopyPage extends BatchPage implements OnInit {
   }
 
   tickDay(id: number, ticked: boolean): void {
-    this.days.set(this.days().map((d) => (d.id === id && !d.disabled ? { ...d, checked: ticked } : d)));
+    this.days.set(tickEntry(this.days(), id, ticked));
   }
 
   checkDays(): void {
-    this.days.set(checkDays(this.days(), this.source(), this.allDays()));
+    this.days.set(checkTicks(this.days(), this.source(), this.allDays()));
   }
 
   async save(): Promise<void> {

@@ -2,12 +2,10 @@ import { ChangeDetectionStrategy, Component, computed, OnInit, signal } from '@a
 import {
   IonButton,
   IonButtons,
-  IonCheckbox,
   IonCol,
   IonContent,
   IonGrid,
   IonHeader,
-  IonItem,
   IonList,
   IonListHeader,
   IonRow,
@@ -22,7 +20,8 @@ import { IconComponent } from '../../components/icon/icon.component';
 import { TemperaturePipe } from '../../components/temperature/temperature.pipe';
 import { NotificationProvider } from '../../providers/notification.provider';
 import { TimeSlotUtil } from '../../providers/time-slot-util';
-import { applySlotEdit, beginColumns, checkDays, endColumns, timeToClear } from '../time-slot-grid/week-grid';
+import { TickListComponent } from '../time-slot-grid/tick-list.component';
+import { applySlotEdit, beginColumns, checkTicks, endColumns, tickEntry, timeToClear } from '../time-slot-grid/week-grid';
 import { WeeklyPage } from '../time-slot-grid/weekly-page';
 
 type SetpointName = keyof typeof ChronoSetPoint;
@@ -42,9 +41,7 @@ const HIGHLIGHTS: Record<SetpointName, string> = { LIMIT: 'limit', SAVING: 'savi
     IonContent,
     IonList,
     IonListHeader,
-    IonItem,
-    IonCheckbox,
-    IonSelect,
+        IonSelect,
     IonSelectOption,
     IonGrid,
     IonRow,
@@ -52,6 +49,7 @@ const HIGHLIGHTS: Record<SetpointName, string> = { LIMIT: 'limit', SAVING: 'savi
     IconComponent,
     TemperaturePipe,
     TranslatePipe,
+    TickListComponent,
   ],
   templateUrl: './time-slot-editor.page.html',
   styleUrl: './time-slot-editor.page.scss',
@@ -112,7 +110,7 @@ export class TimeSlotEditorPage extends WeeklyPage implements OnInit {
   }
 
   checkDays(): void {
-    this.days.set(checkDays(this.days(), this.day, this.allDays()));
+    this.days.set(checkTicks(this.days(), this.day, this.allDays()));
   }
 
   setAllDays(ticked: boolean): void {
@@ -121,7 +119,7 @@ export class TimeSlotEditorPage extends WeeklyPage implements OnInit {
   }
 
   tickDay(id: number, ticked: boolean): void {
-    this.days.set(this.days().map((d) => (d.id === id && !d.disabled ? { ...d, checked: ticked } : d)));
+    this.days.set(tickEntry(this.days(), id, ticked));
   }
 
   selectLimit(): void {

@@ -4,14 +4,14 @@ import { TimeSlotUtil } from '../../providers/time-slot-util';
 import {
   applySlotEdit,
   beginColumns,
-  checkDays,
-  checkZones,
+  checkTicks,
   cloneWeek,
   copyDay,
   dayHeaders,
   drawBlocks,
   endColumns,
   enoughTicked,
+  tickEntry,
   ruleLines,
   timeLabels,
   timeToClear,
@@ -81,12 +81,12 @@ describe('the editor applies an edit', () => {
   it('to all seven days with "all days" ticked, and to the slot own day alone once unticked', () => {
     const slots = week();
     const item = slots.find((s) => s.day === 1 && s.setpoint === ChronoSetPoint.SAVING)!;
-    const all = checkDays(tsutil.localeWeekDays(), item.day, true);
+    const all = checkTicks(tsutil.localeWeekDays(), item.day, true);
     expect(all.every((d) => d.checked && d.disabled)).toBe(true);
     const edited = applySlotEdit(tsutil, all, slots, item, { begin: 6 * 3_600_000, end: 22 * 3_600_000, setpoint: ChronoSetPoint.COMFORT });
     for (let d = 0; d < 7; d++) expect(show(edited, d)).toEqual([`${d} L 00:00-06:00`, `${d} C 06:00-22:00`, `${d} L 22:00-24:00`]);
 
-    const one = checkDays(all, item.day, false);
+    const one = checkTicks(all, item.day, false);
     expect(one.map((d) => [d.id, d.checked, d.disabled]).filter(([, checked]) => checked)).toEqual([[1, true, true]]);
     expect(one.filter((d) => !d.checked).every((d) => !d.disabled)).toBe(true);
   });
@@ -207,11 +207,20 @@ describe('copies of a day and of a week', () => {
 
   it('ticks the source alone, or all and locked, and is ready from two ticks on', () => {
     const zones = [0, 1, 2].map((id) => ({ id, name: 'Z' + id, checked: id === 2, disabled: false }));
-    const single = checkZones(zones, 1, false);
+    const single = checkTicks(zones, 1, false);
     expect(single.map((z) => [z.checked, z.disabled])).toEqual([[false, false], [true, true], [false, false]]);
     expect(enoughTicked(single)).toBe(false);
-    expect(checkZones(zones, 1, true).every((z) => z.checked && z.disabled)).toBe(true);
-    expect(enoughTicked(checkZones(zones, 1, true))).toBe(true);
-    expect(enoughTicked(checkZones([zones[0]], 0, true))).toBe(false);
+    expect(checkTicks(zones, 1, true).every((z) => z.checked && z.disabled)).toBe(true);
+    expect(enoughTicked(checkTicks(zones, 1, true))).toBe(true);
+    expect(enoughTicked(checkTicks([zones[0]], 0, true))).toBe(false);
+  });
+
+  it('lets a tap change an unlocked entry only: the source stays ticked', () => {
+    const zones = checkTicks([0, 1, 2].map((id) => ({ id, name: 'Z' + id, checked: false, disabled: false })), 1, false);
+    const ticked = tickEntry(zones, 2, true);
+    expect(ticked.map((z) => z.checked)).toEqual([false, true, true]);
+    expect(enoughTicked(ticked)).toBe(true);
+    expect(tickEntry(ticked, 1, false).map((z) => z.checked)).toEqual([false, true, true]);
+    expect(tickEntry(ticked, 2, false).map((z) => z.checked)).toEqual([false, true, false]);
   });
 });

@@ -202,11 +202,6 @@ export function timeToClear(picked: TimePick, begin: string | undefined, end: st
   return picked === 'begin' ? 'end' : 'begin';
 }
 
-/** Day ticks: all ticked and locked with "all days"; otherwise only `own` ticked and locked, the others cleared. */
-export function checkDays<D extends Pick<WeekDay, 'id' | 'checked' | 'disabled'>>(days: readonly D[], own: number, all: boolean): D[] {
-  return days.map((d) => ({ ...d, checked: all || d.id === own, disabled: all || d.id === own }));
-}
-
 export interface SlotEdit {
   begin: number;
   end: number;
@@ -261,23 +256,32 @@ export function copyDay(timeslots: readonly TimeSlot[], source: number, targets:
   return week;
 }
 
-/** At least two entries ticked, the source counted. */
-export function enoughTicked(entries: readonly { checked?: boolean }[]): boolean {
-  return entries.filter((e) => e.checked).length >= 2;
-}
+// ---- tick lists: the editor's days, the copied days, the zones -----------------------------
 
-// ---- copy to other zones -------------------------------------------------------------------
-
-export interface ZoneTick {
+/** A day or a zone in a list of tick boxes. */
+export interface Tick {
   id: number;
   name: string;
   checked: boolean;
   disabled: boolean;
 }
 
-/** Zone ticks: all ticked and locked with "all zones"; otherwise the source alone, ticked and locked. */
-export function checkZones(zones: readonly ZoneTick[], source: number, all: boolean): ZoneTick[] {
-  return zones.map((z) => ({ ...z, checked: all || z.id === source, disabled: all || z.id === source }));
+/**
+ * The tick rule of the day and zone lists: with "all" every entry ticked and locked; otherwise only
+ * `own` (the edited slot's day, the source day or zone) ticked and locked, the others cleared.
+ */
+export function checkTicks<T extends Pick<Tick, 'id' | 'checked' | 'disabled'>>(entries: readonly T[], own: number, all: boolean): T[] {
+  return entries.map((e) => ({ ...e, checked: all || e.id === own, disabled: all || e.id === own }));
+}
+
+/** A tap on an entry's box; a locked entry keeps its tick. */
+export function tickEntry<T extends Pick<Tick, 'id' | 'checked' | 'disabled'>>(entries: readonly T[], id: number, ticked: boolean): T[] {
+  return entries.map((e) => (e.id === id && !e.disabled ? { ...e, checked: ticked } : e));
+}
+
+/** At least two entries ticked, the source counted. */
+export function enoughTicked(entries: readonly { checked?: boolean }[]): boolean {
+  return entries.filter((e) => e.checked).length >= 2;
 }
 
 function round(n: number): number {
