@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppUnderTest } from './harness';
+import { startPeers, storedSimulator, TEST_KEY, TEST_SERIAL, type Peers } from './peers';
 
 let app: AppUnderTest;
 
@@ -13,6 +14,22 @@ afterAll(async () => {
 
 const menuDisabled = (page: Page) =>
   page.evaluate(() => (document.querySelector('ion-menu') as HTMLElement & { disabled: boolean }).disabled);
+
+/** Opens the side menu and taps one of its entries. */
+async function openFromMenu(page: Page, id: string): Promise<void> {
+  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open());
+  await page.locator(`ion-menu #${id}`).click();
+}
+
+/** The hardware back button, as the platform raises it in a browser. */
+const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+/** Picks an option of an ion-select that opens as a popover. */
+async function choose(page: Page, select: string, label: string): Promise<void> {
+  await page.locator(select).click();
+  await page.locator('ion-popover ion-item', { hasText: label }).click();
+  await page.locator('ion-popover').waitFor({ state: 'detached' });
+}
 
 const storedSystem = (serial: string, name: string) =>
   JSON.stringify({ _id: serial, serial, name, url: `ws://${serial}.local:80/web.cgi`, zones: [], peripherals: [] });
@@ -64,6 +81,44 @@ describe('start flow', () => {
     await context.close();
   });
 
+  it('the tutorial from the side menu: the skip button goes on the last slide, whose buttons carry icons; finishing opens the list', async () => {
+    const { page, context, errors } = await app.newPage();
+    await app.seed(page, { _settings: { option6: true } });
+    await page.goto(app.url);
+    await page.locator('page-chrono-list').waitFor({ state: 'attached' });
+    await openFromMenu(page, 'TUTORIAL_MENU');
+    await page.locator('page-tutorial').waitFor({ state: 'attached' });
+    await expect.poll(() => menuDisabled(page)).toBe(true);
+    expect(await page.locator('#tutorial-skip').count()).toBe(1);
+
+    await page.locator('page-tutorial .swiper-pagination-bullet').last().click();
+    await page.locator('#tutorial-skip').waitFor({ state: 'detached' });
+    expect(await page.locator('#tutorial-video app-icon ion-icon').getAttribute('name')).toBe('videocam');
+    expect(await page.locator('#tutorial-finish app-icon ion-icon').getAttribute('name')).toBe('arrow-forward');
+    await page.locator('page-tutorial .swiper-pagination-bullet').first().click();
+    await page.locator('#tutorial-skip').waitFor();
+
+    await page.locator('page-tutorial .swiper-pagination-bullet').last().click();
+    await page.locator('#tutorial-finish').click();
+    await page.locator('page-chrono-list').waitFor({ state: 'attached' });
+    await expect.poll(() => menuDisabled(page)).toBe(false);
+    expect(await app.read(page, '_settings')).toMatchObject({ option6: true });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('opens the privacy page when the stored settings are no record, and accepting replaces them', async () => {
+    const { page, context, errors } = await app.newPage();
+    await app.seed(page, { _settings: 'not a record' });
+    await page.goto(app.url);
+    await page.locator('page-privacy').waitFor({ state: 'attached' });
+    await page.locator('#privacy-accept').click();
+    await page.locator('page-tutorial').waitFor({ state: 'attached' });
+    await expect.poll(() => app.read(page, '_settings')).toMatchObject({ option6: true, option3: '1', option4: true });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it.each([
     { locale: 'de-AT', stored: undefined, label: 'Einstellungen' },
     { locale: 'pt-BR', stored: undefined, label: 'Settings' },
@@ -74,6 +129,128 @@ describe('start flow', () => {
     await page.goto(app.url);
     await page.locator('page-chrono-list').waitFor({ state: 'attached' });
     await expect.poll(() => page.locator('#SETTINGS_MENU').textContent()).toContain(label);
+    await context.close();
+  });
+});
+
+describe('settings page', () => {
+  it('stores each change at once and switches the language, keeping the title it was entered with', async () => {
+    const { page, context, errors } = await app.newPage();
+    await app.seed(page, { _settings: { option6: true, option1: 'ws://127.0.0.2:80/web.cgi', option5: '123456701' } });
+    await page.goto(app.url);
+    await page.locator('page-chrono-list').waitFor({ state: 'attached' });
+    await openFromMenu(page, 'SETTINGS_MENU');
+    await page.locator('page-settings #settings-option4').waitFor();
+
+    await page.locator('page-settings #settings-option4').click();
+    await expect.poll(() => app.read(page, '_settings')).toMatchObject({
+      option1: 'ws://127.0.0.2:80/web.cgi',
+      option3: '1',
+      option4: false,
+      option5: '123456701',
+      option6: true,
+    });
+    await choose(page, 'page-settings #settings-option3', '°F');
+    await expect.poll(() => app.read(page, '_settings')).toMatchObject({ option3: '2', option4: false, option6: true });
+
+    await choose(page, 'page-settings #settings-option8', 'German');
+    await expect.poll(() => app.read(page, '_settings')).toMatchObject({ option8: 'de', option3: '2', option6: true });
+    await expect.poll(() => page.locator('#SETTINGS_MENU').textContent()).toContain('Einstellungen');
+    expect(await page.locator('page-settings ion-title').textContent()).toContain('Settings');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('hardware back button', () => {
+  it('closes a select popover first, then asks before leaving; "NO" keeps the app', async () => {
+    const { page, context } = await app.newPage();
+    await app.seed(page, { _settings: { option6: true } });
+    await page.goto(app.url);
+    await page.locator('page-chrono-list').waitFor({ state: 'attached' });
+    await openFromMenu(page, 'SETTINGS_MENU');
+    await page.locator('page-settings #settings-option8').click();
+    await page.locator('ion-popover').waitFor();
+
+    await pressBack(page);
+    await page.locator('ion-popover').waitFor({ state: 'detached' });
+    expect(await page.locator('ion-alert').count()).toBe(0);
+
+    await pressBack(page);
+    const alert = page.locator('ion-alert');
+    await expect.poll(() => alert.locator('.alert-title').textContent()).toBe('Leaving application ?');
+    expect(await alert.locator('.alert-button').allTextContents()).toEqual(['Yes', 'No']);
+    await alert.locator('.alert-button', { hasText: 'No' }).click();
+    await alert.waitFor({ state: 'detached' });
+    expect(await page.locator('page-settings').count()).toBe(1);
+    await context.close();
+  });
+
+  it('closes the open side menu without leaving the page', async () => {
+    const { page, context } = await app.newPage();
+    await app.seed(page, { _settings: { option6: true } });
+    await page.goto(app.url);
+    await page.locator('page-chrono-list').waitFor({ state: 'attached' });
+    const menuOpen = () => page.evaluate(() => (document.querySelector('ion-menu') as HTMLElement & { isOpen(): Promise<boolean> }).isOpen());
+    await page.evaluate(() => (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open());
+    await expect.poll(menuOpen).toBe(true);
+    await pressBack(page);
+    await expect.poll(menuOpen).toBe(false);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    await context.close();
+  });
+});
+
+/** The browser's credential store, as the app keeps it: sealed keys and the wrapping key beside them. */
+const CREDENTIALS_DB = '__velmaris_credentials';
+
+describe('controller keys', () => {
+  let peers: Peers;
+  beforeAll(async () => {
+    peers = await startPeers();
+  });
+  afterAll(async () => {
+    await peers?.stop();
+  });
+
+  it('moves a key stored in the clear into the sealed credential store once the record is written again', async () => {
+    const { page, context, errors } = await app.newPage();
+    await app.seed(page, storedSimulator());
+    await page.goto(app.url);
+    await page.locator('page-zone-list').waitFor({ state: 'attached' });
+    // The zone list writes the record back with the first state it converts.
+    await expect
+      .poll(async () => String(await app.read(page, '_chrono' + TEST_SERIAL)).includes(TEST_KEY), { timeout: 20000 })
+      .toBe(false);
+    expect(JSON.parse(String(await app.read(page, '_chrono' + TEST_SERIAL)))).toMatchObject({ _id: TEST_SERIAL, serial: TEST_SERIAL });
+
+    const sealed = await page.evaluate(
+      ({ db, serial, secret }) =>
+        new Promise<{ clear: boolean; extractable: boolean; opened: string }>((resolve, reject) => {
+          const open = indexedDB.open(db);
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const tx = open.result.transaction(['keys', 'wrapping'], 'readonly');
+            const entry = tx.objectStore('keys').get(serial);
+            const wrapping = tx.objectStore('wrapping').get('aes-gcm');
+            tx.oncomplete = async () => {
+              const { iv, data } = entry.result as { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer };
+              const key = wrapping.result as CryptoKey;
+              const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, key, data);
+              open.result.close();
+              resolve({
+                clear: new TextDecoder().decode(data).includes(secret),
+                extractable: key.extractable,
+                opened: new TextDecoder().decode(plain),
+              });
+            };
+            tx.onerror = () => reject(tx.error);
+          };
+        }),
+      { db: CREDENTIALS_DB, serial: TEST_SERIAL, secret: TEST_KEY },
+    );
+    expect(sealed).toEqual({ clear: false, extractable: false, opened: TEST_KEY });
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -32,7 +32,8 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     provideBrowserGlobalErrorListeners(),
-    provideIonicAngular({}),
+    // The start page's handler alone decides what the hardware back button does.
+    provideIonicAngular({ hardwareBackButton: false }),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: DevProxyInterceptor, multi: true },
     provideTranslateService({

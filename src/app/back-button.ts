@@ -5,6 +5,7 @@ import {
   LoadingController,
   MenuController,
   ModalController,
+  PopoverController,
   ToastController,
 } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -32,6 +33,7 @@ export class BackButtonHandler {
     private readonly toasts: ToastController,
     private readonly alerts: AlertController,
     private readonly sheets: ActionSheetController,
+    private readonly popovers: PopoverController,
     private readonly modals: ModalController,
     private readonly menu: MenuController,
     private readonly nav: Navigation,
@@ -45,11 +47,13 @@ export class BackButtonHandler {
 
   private async press(pages: BackButtonPages): Promise<void> {
     console.log('StartingPage back button pressed');
-    const [loading, toast, alert, sheet, modal, menuOpen, canGoBack, active] = await Promise.all([
+    const [loading, toast, alert, sheet, popover, modal, menuOpen, canGoBack, active] = await Promise.all([
       this.loading.getTop(),
       this.toasts.getTop(),
       this.alerts.getTop(),
       this.sheets.getTop(),
+      // A select's popover is a dialog like an alert.
+      this.popovers.getTop(),
       this.modals.getTop(),
       this.menu.isOpen('menu1'),
       this.nav.canGoBack(),
@@ -59,7 +63,7 @@ export class BackButtonHandler {
     const action = decideBackAction({
       loading: !!loading,
       toast: !!toast,
-      alert: !!alert || !!sheet,
+      alert: !!alert || !!sheet || !!popover,
       modal: !modal ? 'none' : pages.locked.includes(modalComponent) ? 'locked' : 'open',
       menuOpen,
       canGoBack,
@@ -71,7 +75,7 @@ export class BackButtonHandler {
       case 'dismiss-toast':
         return void toast?.dismiss();
       case 'dismiss-alert':
-        return void (alert ?? sheet)?.dismiss();
+        return void (alert ?? sheet ?? popover)?.dismiss();
       case 'dismiss-modal':
         return void modal?.dismiss();
       case 'close-menu':
