@@ -118,6 +118,29 @@ describe('zone list on the local road', () => {
     await context.close();
   });
 
+  it('on the first state gives a nameless controller the stored name and sets its clock over the local road', async () => {
+    peers.sim.system.name = '';
+    const { page, context } = await app.newPage();
+    await openZoneList(page);
+    const sim = peers.sim;
+    await expect.poll(() => sim.commandTexts.filter((t) => t.startsWith('chrono_set_system_name=')), { timeout: 15000 }).toEqual([
+      'chrono_set_system_name=Test house',
+    ]);
+    await expect
+      .poll(() => sim.commandTexts.filter((t) => t.startsWith('chrono_set_date_time=')).length, { timeout: 15000 })
+      .toBe(1);
+    await context.close();
+  });
+
+  it('offers a firmware update to an older controller while the local socket is up', async () => {
+    peers.sim.system.firmware = { major: 2, minor: 2, build: 50 };
+    const { page, context } = await app.newPage();
+    await app.seed(page, storedSimulator());
+    await page.goto(app.url);
+    await page.locator('page-zone-list .firmware .upgrade-button').waitFor({ state: 'attached', timeout: 20000 });
+    await context.close();
+  });
+
   it('raises the battery alert once, and shows the alarms from it', async () => {
     peers.sim.system.zones[2].probe!.battery = 1;
     const { page, context } = await app.newPage();
@@ -169,6 +192,8 @@ describe('zone list without the local road', () => {
       await expect
         .poll(() => remote.mqttCommands.filter((m) => m.topic === topic).map((m) => m.payload.toString()), { timeout: 15000 })
         .toContain('0');
+      // The clock is set only over the local road.
+      expect(remote.mqttCommands.filter((m) => m.topic.includes('/set_date_time'))).toEqual([]);
 
       await remote.setOnline(false);
       await expect.poll(() => isDisabled(page, '.tab-off'), { timeout: 20000 }).toBe(true);

@@ -22,7 +22,7 @@ import {
   ToastController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addDays, format, startOfDay } from 'date-fns';
+import { addDays, format } from 'date-fns';
 import { firstValueFrom, Subscription } from 'rxjs';
 import {
   ChronoCommand,
@@ -71,7 +71,9 @@ import {
   applyOff,
   deriveWorkingMode,
   hasReading,
+  holidayStartValue,
   iconName,
+  pickedDay,
   refreshStatus,
   SECONDARY_TABS,
   settingsDisabled,
@@ -150,7 +152,7 @@ export class ZoneListPage implements OnInit, OnDestroy {
   durations: PickerColumn[] = [];
   selected?: Zone;
   duration_manual = '';
-  holidayDate = startOfDay(new Date()).toISOString();
+  holidayDate = holidayStartValue(new Date());
   readonly minDate = format(new Date(), 'yyyy-MM-dd');
   readonly maxDate = format(addDays(new Date(), 100), 'yyyy-MM-dd');
   monthShortNames = '';
@@ -162,8 +164,8 @@ export class ZoneListPage implements OnInit, OnDestroy {
   private links?: Subscription;
   private pauseHandler?: Subscription;
   private resumeHandler?: Subscription;
-  private wsWatch?: Subscription;
-  private ownershipWatch?: Subscription;
+  private pauseDropped = false;
+  private left = false;
 
   constructor(
     private readonly system: SystemProvider,
@@ -211,15 +213,14 @@ export class ZoneListPage implements OnInit, OnDestroy {
       this.log('reset ' + previous + ' => ' + this.chrono.serial);
       this.dispatcher.reset();
     }
-    this.wsWatch = this.connection.getWsState().subscribe((up) => {
-      this.wsUp.set(up);
-      this.render();
-    });
     void this.platform.ready().then(() => {
-      this.pauseHandler = this.platform.pause$.subscribe(() => {
-        this.log('pause chrono ' + this.chrono.serial);
-        this.shutdown();
-      });
+      if (this.left) return;
+      if (!this.pauseDropped) {
+        this.pauseHandler = this.platform.pause$.subscribe(() => {
+          this.log('pause chrono ' + this.chrono.serial);
+          this.shutdown();
+        });
+      }
       this.resumeHandler = this.platform.resume$.subscribe(() => {
         this.log('resume chrono ' + this.chrono.serial);
         this.bootstrap();
@@ -229,17 +230,17 @@ export class ZoneListPage implements OnInit, OnDestroy {
   }
 
   ionViewWillLeave(): void {
+    this.left = true;
     this.shutdown();
     this.pauseHandler?.unsubscribe();
     this.resumeHandler?.unsubscribe();
   }
 
   ngOnDestroy(): void {
+    this.left = true;
     this.shutdown();
     this.pauseHandler?.unsubscribe();
     this.resumeHandler?.unsubscribe();
-    this.wsWatch?.unsubscribe();
-    this.ownershipWatch?.unsubscribe();
   }
 
   // ---- life cycle and state flow
@@ -272,10 +273,18 @@ export class ZoneListPage implements OnInit, OnDestroy {
     links.add(
       this.connection.isConnected().subscribe((connected) => {
         this.connected = connected;
+        this.followWsState();
         this.setReadonly(!connected);
       }),
     );
-    links.add(this.system.isExpired().subscribe((expired) => this.setReadonly(expired)));
+    links.add(
+      this.system.isExpired().subscribe((expired) => {
+        this.followWsState();
+        this.setReadonly(expired);
+      }),
+    );
+    // The set-up made a new state socket; its own holder tells at once when it opens.
+    links.add(this.connection.getWsState().subscribe(() => this.followWsState()));
     // mDNS may find the controller at a new address; the stored record follows it.
     links.add(this.system.getUrlState().subscribe((url) => (this.currentUrl = url ?? undefined)));
   }
@@ -330,7 +339,7 @@ export class ZoneListPage implements OnInit, OnDestroy {
     if (!controllerName && this.chrono.name) {
       this.dispatcher.command(ChronoCommand.set_system_name, { value: this.chrono.name }, false);
     }
-    if (this.wsUp()) {
+    if (this.followWsState()) {
       const now = this.tsutil.getDayTime();
       const clock = new DateTimeValue();
       clock.ts = now.ts;
@@ -360,7 +369,7 @@ export class ZoneListPage implements OnInit, OnDestroy {
     }
     const outcome = refreshStatus({
       working_mode: this.chrono.working_mode,
-      wsUp: this.wsUp(),
+      wsUp: this.followWsState(),
       upgradable: this.upgradable,
       readonly: this.chrono.readonly,
       acceptUpdates: () => this.checkUpgradable(),
@@ -369,6 +378,7 @@ export class ZoneListPage implements OnInit, OnDestroy {
     if (outcome.blockPairing) this.allowPeripheralPair = false;
     if (outcome.status === 'FIRMWARE') {
       // Once the offer is shown, a pause must not cut the links the update needs.
+      this.pauseDropped = true;
       this.pauseHandler?.unsubscribe();
     }
     if (outcome.status === 'READY') this.colors.set(workingColors(this.chrono.working_mode));
@@ -395,6 +405,7 @@ export class ZoneListPage implements OnInit, OnDestroy {
     void this.loading.getTop().then((o) => o?.dismiss()).catch(() => undefined);
     void this.toasts.getTop().then((o) => o?.dismiss()).catch(() => undefined);
     void this.alerts.getTop().then((o) => o?.dismiss()).catch(() => undefined);
+    this.holidayPickerOpen.set(false);
     this.render();
   }
 
@@ -430,9 +441,11 @@ export class ZoneListPage implements OnInit, OnDestroy {
   }
 
   async timeoutAlert(): Promise<void> {
+    // Read before the shutdown, which reports the broker link down.
+    const brokerState = firstValueFrom(this.connection.getMqttConnected());
     this.shutdown();
     this.status.set('TIMEOUT');
-    const brokerUp = await firstValueFrom(this.connection.getMqttConnected());
+    const brokerUp = await brokerState;
     const key = timeoutDescriptionKey(this.connection.isLocalConnection(), brokerUp);
     this.timeoutDescription.set(this.messages[key] ?? '');
     this.render();
@@ -497,9 +510,10 @@ export class ZoneListPage implements OnInit, OnDestroy {
 
   setHolidayDuration(value: string | string[] | null | undefined): void {
     this.holidayPickerOpen.set(false);
-    if (typeof value !== 'string') return;
+    const day = typeof value === 'string' ? pickedDay(value) : undefined;
+    if (!day || typeof value !== 'string') return;
     this.holidayDate = value;
-    const days = absenceDays(new Date(value), new Date());
+    const days = absenceDays(day, new Date());
     this.chrono.working_mode = 'HOLIDAY';
     void this.store.update(this.chrono).catch(() => undefined);
     this.refresh();
@@ -618,6 +632,16 @@ export class ZoneListPage implements OnInit, OnDestroy {
 
   private connectedNow(): boolean {
     return this.connected;
+  }
+
+  /** Whether the local state socket is up now; the CONTINUE button follows it. */
+  private followWsState(): boolean {
+    const up = this.connection.isWsStateOpen();
+    if (up !== this.wsUp()) {
+      this.wsUp.set(up);
+      this.render();
+    }
+    return up;
   }
 
   private cancelStartTimer(): void {

@@ -6,7 +6,9 @@ import {
   applyOff,
   deriveWorkingMode,
   hasReading,
+  holidayStartValue,
   iconName,
+  pickedDay,
   refreshStatus,
   RefreshInputs,
   settingsDisabled,
@@ -92,6 +94,36 @@ describe('zone list rules', () => {
   it('counts absence days in calendar days across a summer-time switch', () => {
     const now = new Date(2024, 9, 26, 8, 0);
     expect(absenceDays(new Date(2024, 9, 29, 0, 0), now)).toBe(2);
+  });
+
+  describe('the absence picker away from UTC', () => {
+    const zone = process.env.TZ;
+    afterEach(() => {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    });
+
+    type Clock = [number, number, number, number, number];
+    it.each<[string, string, Clock, number]>([
+      // A day that the picker hands back alone would be UTC midnight to Date, the evening before in America.
+      ['America/New_York', '2024-06-05', [2024, 5, 3, 23, 0], 1],
+      ['America/New_York', '2024-06-04T00:00:00', [2024, 5, 3, 23, 0], 0],
+      ['Pacific/Auckland', '2024-06-05T00:00:00', [2024, 5, 3, 0, 30], 1],
+      ['Europe/Rome', '2024-03-31', [2024, 2, 30, 12, 0], 0],
+      ['Europe/Rome', '2024-07-08', [2024, 2, 30, 12, 0], 99],
+    ])('in %s the day %s chosen at %j gives %i days', (tz, value, clock, days) => {
+      process.env.TZ = tz;
+      expect(absenceDays(pickedDay(value)!, new Date(...clock))).toBe(days);
+    });
+
+    it.each(['Pacific/Auckland', 'America/Los_Angeles', 'UTC'])('opens on today in %s', (tz) => {
+      process.env.TZ = tz;
+      expect(holidayStartValue(new Date(2024, 5, 3, 0, 30))).toBe('2024-06-03T00:00:00');
+    });
+
+    it.each(['', 'tomorrow', '2024-02-30', '2024-13-01'])('names no day in "%s"', (value) => {
+      expect(pickedDay(value)).toBeUndefined();
+    });
   });
 
   it.each<[ZoneListStatus, boolean]>([

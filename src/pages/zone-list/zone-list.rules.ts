@@ -1,4 +1,4 @@
-import { startOfDay, differenceInCalendarDays } from 'date-fns';
+import { differenceInCalendarDays, format, startOfDay } from 'date-fns';
 import { ChronoSetPoint, ZoneStatus, type Chrono, type ChronoWorkingModeName, type Zone } from '../../models';
 
 /** The zone list's screen status. */
@@ -67,6 +67,26 @@ export function applyManual(zone: Zone): void {
 /** Absence days: whole calendar days from the start of today to the chosen day, less one, at least 0. */
 export function absenceDays(chosen: Date, now: Date): number {
   return Math.max(0, differenceInCalendarDays(startOfDay(chosen), startOfDay(now)) - 1);
+}
+
+/**
+ * The absence picker's first value: the start of today as local date and time, with no offset, so
+ * that the picker, which reads the digits as they are, shows today in every time zone.
+ */
+export function holidayStartValue(now: Date): string {
+  return format(startOfDay(now), "yyyy-MM-dd'T'HH:mm:ss");
+}
+
+/**
+ * The calendar day the absence picker hands back, at its local start; nothing for a text that
+ * names no day. Only the date digits count: a date alone would otherwise be read as UTC midnight.
+ */
+export function pickedDay(value: string): Date | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
+  if (!match) return undefined;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, day);
+  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : undefined;
 }
 
 /** Only a zone with a reading other than 0 offers its chart. */
