@@ -49,7 +49,9 @@ export class ColumnPickerComponent {
   readonly closed = output<string | undefined>();
 
   protected readonly options = computed(() => this.columns()[0]?.options ?? []);
+  // Worked out again at each opening, so a choice scrolled to and cancelled is not where it opens next.
   protected readonly selected = linkedSignal(() => {
+    this.open();
     const options = this.options();
     const wanted = this.value();
     return options.some((o) => o.value === wanted) ? wanted : options[0]?.value;

@@ -29,6 +29,7 @@ describe('ZoneSlidesPage', () => {
   let fixture: ComponentFixture<ZoneSlidesPage>;
   let page: ZoneSlidesPage;
   let model: BehaviorSubject<Chrono | null>;
+  let expired: BehaviorSubject<boolean>;
   let ownModal: { dismiss: ReturnType<typeof vi.fn> };
 
   async function open(chrono: Chrono, zone?: Zone): Promise<void> {
@@ -45,11 +46,12 @@ describe('ZoneSlidesPage', () => {
 
   beforeEach(() => {
     model = new BehaviorSubject<Chrono | null>(null);
+    expired = new BehaviorSubject(false);
     ownModal = { dismiss: vi.fn(async () => true) };
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({}),
-        { provide: SystemProvider, useValue: { getChrono: () => model } },
+        { provide: SystemProvider, useValue: { getChrono: () => model, isExpired: () => expired } },
         { provide: ModalPages, useValue: { close: vi.fn() } },
         { provide: IonModalToken, useValue: ownModal },
       ],
@@ -79,6 +81,20 @@ describe('ZoneSlidesPage', () => {
     model.next(null);
     await fixture.whenStable();
     expect(page.chrono?.name).toBe('Away');
+  });
+
+  it('shows the read-only line when the flag changes in place at a poll tick, and drops it when it clears', async () => {
+    const chrono = chronoOf('Home', [0]);
+    model.next(chrono);
+    await open(chrono);
+    chrono.readonly = true;
+    expired.next(true);
+    await fixture.whenStable();
+    expect(blankLine()).toBe(true);
+    chrono.readonly = false;
+    expired.next(false);
+    await fixture.whenStable();
+    expect(blankLine()).toBe(false);
   });
 
   it('closes without a result on loss of access, and lets go of the model when destroyed', async () => {

@@ -86,6 +86,11 @@ export class ZoneSlidesPage implements OnInit, AfterViewInit {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((chrono) => (this.chrono = chrono));
+    // The zone list sets the read-only flag in place on every poll tick, without a new model.
+    this.system
+      .isExpired()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => (this.chrono = this.chrono as Chrono));
     if (this.platform.is('ios')) {
       fromEvent(window, 'orientationchange')
         .pipe(takeUntilDestroyed(this.destroyRef))
