@@ -4,7 +4,8 @@ import { BROKER_PORTS, startBroker, type Broker } from '../sim/broker';
 import { Simulator, SimSetpoint, TOPIC_PREFIX, programFromRuns } from '../sim/simulator';
 import { resolveSettings } from '../scripts/config.mjs';
 import { AppUnderTest } from './harness';
-import { chargeBatteries, storedSimulator, TEST_ADDRESS, TEST_KEY, TEST_SERIAL } from './peers';
+import { chargeBatteries, TEST_ADDRESS, TEST_KEY, TEST_SERIAL } from './peers';
+import { isDisabled, openZoneList, rowOption } from './zone-helpers';
 
 const SETTINGS = resolveSettings('test');
 const DAY_PROGRAM = 'chrono_set_zone_day_program=';
@@ -48,21 +49,8 @@ beforeEach(async () => {
 /** The day programs the controller received on its local socket, in order. */
 const dayPrograms = () => sim.commandTexts.filter((t) => t.startsWith(DAY_PROGRAM)).map((t) => t.slice(DAY_PROGRAM.length));
 
-/** The app on the simulator's system, its zone list showing the controller's state. */
-async function openZoneList(): Promise<{ page: Page; close(): Promise<void> }> {
-  const { page, context } = await app.newPage();
-  await app.seed(page, storedSimulator());
-  await page.goto(app.url);
-  const row = page.locator('page-zone-list .zone-row[data-zone="0"]');
-  await row.waitFor({ state: 'attached' });
-  await expect.poll(() => row.evaluate((el) => (el as unknown as { disabled: boolean }).disabled), { timeout: 20000 }).toBe(false);
-  return { page, close: () => context.close() };
-}
-
 async function openGrid(page: Page, zone: number): Promise<void> {
-  const row = page.locator(`page-zone-list .zone-row[data-zone="${zone}"]`);
-  await row.evaluate((el) => (el as unknown as { open(side: string): Promise<void> }).open('end'));
-  await row.locator('.opt-weekly').click();
+  await rowOption(page, zone, '.opt-weekly');
   await page.locator('page-time-slot-grid .week-grid').waitFor();
 }
 
@@ -103,9 +91,6 @@ const savingView = (page: Page, host: string) => ({
   bar: () => page.locator(`${host} progress-bar .progress-inner`).textContent(),
 });
 
-/** Ionic's own disabled flag of a button or box. */
-const isDisabled = (page: Page, selector: string) => page.locator(selector).evaluate((el) => (el as unknown as { disabled: boolean }).disabled);
-
 async function confirm(page: Page, button: 'Yes' | 'No'): Promise<void> {
   const alert = page.locator('ion-alert');
   await alert.locator('.alert-button', { hasText: button }).click();
@@ -115,7 +100,7 @@ async function confirm(page: Page, button: 'Yes' | 'No'): Promise<void> {
 describe('weekly grid on the local road', () => {
   it('sends a Monday changed to comfort 06:00-08:00, and shows what the controller then reports', async () => {
     sim.system.zones[0].week[0] = OFF_DAY();
-    const { page, close } = await openZoneList();
+    const { page, close } = await openZoneList(app);
     await openGrid(page, 0);
     await block(page, 1, 0).click();
     await editComfort(page, '06:00', '08:00');
@@ -144,7 +129,7 @@ describe('weekly grid on the local road', () => {
 
   it('sends seven changed days in controller-day order, Monday first', async () => {
     sim.system.zones[0].week = Array.from({ length: 7 }, OFF_DAY);
-    const { page, close } = await openZoneList();
+    const { page, close } = await openZoneList(app);
     await openGrid(page, 0);
     await block(page, 3, 0).click();
     await editComfort(page, '06:00', '08:00', true);
@@ -156,7 +141,7 @@ describe('weekly grid on the local road', () => {
   });
 
   it('completes at once without sending anything when no day changed', async () => {
-    const { page, close } = await openZoneList();
+    const { page, close } = await openZoneList(app);
     await openGrid(page, 0);
     await editNothing(page, 1, 0);
     const frames = sim.commandTexts.length;
@@ -172,7 +157,7 @@ describe('weekly grid on the local road', () => {
   it('stops at a refused day, and the next save sends that day again', async () => {
     sim.system.zones[0].week[0] = OFF_DAY();
     sim.system.zones[0].week[1] = OFF_DAY();
-    const { page, close } = await openZoneList();
+    const { page, close } = await openZoneList(app);
     await openGrid(page, 0);
     await block(page, 1, 0).click();
     await page.locator('page-time-slot-editor .day-tick[data-day="2"]').click();
@@ -198,7 +183,7 @@ describe('weekly grid on the local road', () => {
   });
 
   it('leaves the week as the controller sent it when the edits are discarded', async () => {
-    const { page, close } = await openZoneList();
+    const { page, close } = await openZoneList(app);
     sim.faults.dropStateRequests = true;
     await openGrid(page, 0);
     const before = await page.locator('page-time-slot-grid .grid-block').evaluateAll((blocks) =>
@@ -228,7 +213,7 @@ describe('copies on the local road', () => {
   it('copies Monday to Tuesday and Wednesday and sends those two days', async () => {
     const zone = sim.system.zones[0];
     zone.week[0] = programFromRuns([['05:00', '09:00', SimSetpoint.COMFORT]]);
-    const { page, close } = await openZoneList();
+    const { page, close } = await openZoneList(app);
     await openGrid(page, 0);
     await page.locator('#grid-copy').click();
     const copy = page.locator('page-time-slot-copy');
@@ -254,7 +239,7 @@ describe('copies on the local road', () => {
 
   it('keeps a failed copy of a day out of the grid, whose next save sends only what it shows', async () => {
     sim.system.zones[0].week[0] = programFromRuns([['05:00', '09:00', SimSetpoint.COMFORT]]);
-    const { page, close } = await openZoneList();
+    const { page, close } = await openZoneList(app);
     await openGrid(page, 0);
     await page.locator('#grid-copy').click();
     const copy = page.locator('page-time-slot-copy');
@@ -285,7 +270,7 @@ describe('copies on the local road', () => {
     bathroom.week[0] = OFF_DAY();
     living.week[6] = OFF_DAY();
     const source = bedroom.week.map((d) => Buffer.from(d).toString('base64'));
-    const { page, close } = await openZoneList();
+    const { page, close } = await openZoneList(app);
     await openGrid(page, 1);
     await page.locator('#grid-zones').click();
     const copy = page.locator('page-time-slot-copy-zone');
@@ -320,7 +305,7 @@ describe('weekly grid on the broker road', () => {
       chargeBatteries(sim);
       sim.system.zones[0].week[0] = OFF_DAY();
       await sim.publishState();
-      const { page, close } = await openZoneList();
+      const { page, close } = await openZoneList(app);
       await openGrid(page, 0);
       await block(page, 1, 0).click();
       await editComfort(page, '06:00', '08:00');

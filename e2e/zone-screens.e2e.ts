@@ -88,14 +88,19 @@ describe('zone tile on the local road', () => {
     manualAt(0, 295);
     const { page, errors, close } = await openZoneList(app);
     const tile = await openTile(page, 0, '29.5°');
-    const gauge = () => tile.locator('ion-range.gauge').evaluate((el) => [(el as unknown as { min: number }).min, (el as unknown as { max: number }).max]);
-    expect(await gauge()).toEqual([50, 300]);
+    // The gauge spans the winter range, whose top is 30.0°.
+    const gauge = await tile.locator('ion-range.gauge').evaluate((el) => {
+      const range = el as unknown as { min: number; max: number };
+      return [range.min, range.max];
+    });
+    expect(gauge).toEqual([50, 300]);
 
     await tile.locator('.plus-button').click();
     await expect.poll(sent(SETTSET), { timeout: 15000 }).toEqual(['chrono_settset=0|300']);
     await expect.poll(shown(tile)).toContain('30.0°');
     // The command has run (its execution was polled) before plus is pressed at the top.
-    await expect.poll(() => peers.sim.commandTexts.slice(peers.sim.commandTexts.indexOf('chrono_settset=0|300')), { timeout: 6000 }).toContain('chrono_command_status');
+    const after = (text: string) => () => peers.sim.commandTexts.slice(peers.sim.commandTexts.indexOf(text));
+    await expect.poll(after('chrono_settset=0|300'), { timeout: 6000 }).toContain('chrono_command_status');
 
     await tile.locator('.plus-button').click();
     await expect.poll(() => isDisabled(page, `${TILE} .plus-button`)).toBe(true);
