@@ -392,6 +392,26 @@ describe('WebSocketChannel send queue', () => {
     channel.close();
   });
 
+  it('a command whose socket is slow to open sends one copy when it opens, not one per tick', async () => {
+    holdUpgrades = true;
+    const service = new WebsocketService(url, 'blob', sockets);
+    vi.useFakeTimers(LINK_FAKE_TIMERS);
+    try {
+      const result = record(service.simple_command(command(ChronoCommand.factory_reset, {}, false)));
+      await until(() => held.length === 1, 'the upgrade');
+      await vi.advanceTimersByTimeAsync(6000);
+      holdUpgrades = false;
+      held.shift()!();
+      await until(() => received.length > 0, 'the command');
+      await ioSettle();
+      expect(received).toEqual(['chrono_factory_reset']);
+      expect(ended(result)).toBe(false);
+    } finally {
+      service.close();
+      vi.useRealTimers();
+    }
+  });
+
   it('fails queued messages when the channel is closed, and sends queued ones in order once open', async () => {
     const channel = new WebSocketChannel(url, undefined, undefined, 'blob', sockets);
     const first = record(channel.send('a'));

@@ -265,6 +265,7 @@ export class WebsocketService {
       socket.clearMessageCallbacks();
       socket.onMessage(onMessage);
       const sends = new Subscription();
+      let unsent: Subscription | undefined;
       const ticks = ticksFromNow(COMMAND_TICK).subscribe((tick) => {
         if (accepted || tick === MAX_COMMAND_SENDS) {
           ticks.unsubscribe();
@@ -279,7 +280,10 @@ export class WebsocketService {
           }
           return;
         }
-        sends.add(socket.send(message).subscribe({ error: (error) => subscriber.error(error) }));
+        // While the last copy still waits for the socket to open, another would only go out beside it.
+        if (unsent && !unsent.closed) return;
+        unsent = socket.send(message).subscribe({ error: (error) => subscriber.error(error) });
+        sends.add(unsent);
       });
       return () => {
         ticks.unsubscribe();
