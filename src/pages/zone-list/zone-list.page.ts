@@ -188,7 +188,8 @@ export class ZoneListPage implements OnInit, OnDestroy {
     private readonly cd: ChangeDetectorRef,
   ) {
     this.missingBridge = platform.missingBridge;
-    void firstValueFrom(this.translate.get(MESSAGE_KEYS)).then((texts) => (this.messages = texts as Record<string, string>));
+    // Taken at once when the texts are loaded: a state held for this system is handled in ngOnInit.
+    this.translate.get(MESSAGE_KEYS).subscribe((texts) => (this.messages = texts as Record<string, string>));
     this.monthShortNames = this.tsutil
       .localeMonthNames()
       .map((m) => m.short.charAt(0).toUpperCase() + m.short.slice(1))

@@ -149,6 +149,7 @@ describe('zone list rules', () => {
   it('offers the chart only for a zone with a reading other than 0', () => {
     expect(hasReading(zone('AUTO', { temperature_reading: 215 }))).toBe(true);
     expect(hasReading(zone('AUTO', { temperature_reading: 0 }))).toBe(false);
+    expect(hasReading(zone('AUTO', { temperature_reading: 1000 }))).toBe(false);
     expect(hasReading(zone('AUTO'))).toBe(false);
   });
 

@@ -1,5 +1,5 @@
 import { differenceInCalendarDays, format, startOfDay } from 'date-fns';
-import { ChronoSetPoint, ZoneStatus, type Chrono, type ChronoWorkingModeName, type Zone } from '../../models';
+import { ChronoSetPoint, NO_TEMPERATURE, ZoneStatus, type Chrono, type ChronoWorkingModeName, type Zone } from '../../models';
 
 /** The zone list's screen status. */
 export type ZoneListStatus = 'NOT_READY' | 'TIMEOUT' | 'READY' | 'EMERGENCY' | 'UPDATE' | 'FIRMWARE' | 'UNSUBSCRIBE';
@@ -89,9 +89,10 @@ export function pickedDay(value: string): Date | undefined {
   return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : undefined;
 }
 
-/** Only a zone with a reading other than 0 offers its chart. */
+/** Only a zone with a reading other than 0 (and other than 1000, no value) offers its chart. */
 export function hasReading(zone: Zone): boolean {
-  return !!zone.temperature_reading;
+  const reading = zone.temperature_reading;
+  return typeof reading === 'number' && Number.isFinite(reading) && reading !== 0 && reading !== NO_TEMPERATURE;
 }
 
 /** The settings button is disabled while there is nothing to administer. */
