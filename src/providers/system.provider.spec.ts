@@ -2,12 +2,13 @@
 import { nodeHttpClient, type NodeHttp } from './testing/node-http';
 import mqtt, { type MqttClient } from 'mqtt';
 import type { TranslateService } from '@ngx-translate/core';
-import { TimeoutError, firstValueFrom } from 'rxjs';
+import { Observable, TimeoutError, firstValueFrom } from 'rxjs';
 import { WebSocket } from 'ws';
 import { freePort, startBroker, type Broker } from '../../sim/broker';
 import { Simulator } from '../../sim/simulator';
 import { encodeSystem, wallSeconds } from '../../sim/system';
-import { BROKER_CONFIG, REPORT_URL, WEB_PASSWORD } from '../app/constants';
+import { BROKER_CONFIG, PORTAL_BASE_URL, REPORT_URL, WEB_PASSWORD } from '../app/constants';
+import { startDevProxy } from '../../sim/dev-proxy';
 import { SETTINGS_DEFAULTS } from '../app/settings-defaults';
 import { ChannelType, CommandError, type Chrono, type StatisticsItem, type SystemState, type Zone } from '../models';
 import { system_main } from '../models/proto/controller';
@@ -21,12 +22,12 @@ import { MemoryKeyValueStore } from './platform/key-value-store';
 import { FakeMdnsBrowser } from './platform/mdns-browser';
 import { FakeNetwork } from './platform/network';
 import { AngularWebHttp } from './platform/angular-web-http';
-import { FakeWebHttp, type FakeHttpReply } from './platform/web-http';
+import { FakeWebHttp, WebHttp, type FakeHttpReply, type WebHttpAnswer } from './platform/web-http';
 import { ClassWebSocketFactory } from './platform/web-socket-factory';
 import { ProtobufProvider } from './protobuf.provider';
 import { SettingsProvider } from './settings.provider';
 import { StateDispatcher } from './state-dispatcher';
-import { INVALID_SERIES, SystemProvider, probeUrl } from './system.provider';
+import { INVALID_SERIES, REPORT_TIMEOUT, SystemProvider, probeUrl } from './system.provider';
 import { LINK_FAKE_TIMERS, ended, ioSettle, record, until } from './testing/link-fixtures';
 import { TimeSlotUtil } from './time-slot-util';
 import { ZeroConfProvider } from './zero-conf.provider';
@@ -115,7 +116,7 @@ describe('SystemProvider', () => {
   });
 
   /** The services as the app wires them; `phone` false is a browser build. */
-  async function make(options: { phone?: boolean; network?: string } = {}): Promise<Rig> {
+  async function make(options: { phone?: boolean; network?: string; http?: WebHttp } = {}): Promise<Rig> {
     vi.useFakeTimers(LINK_FAKE_TIMERS);
     const platform = new FakePlatform();
     platform.missingBridge = !options.phone;
@@ -133,7 +134,7 @@ describe('SystemProvider', () => {
     const tsutil = new TimeSlotUtil({ getCurrentLang: () => 'en' } as unknown as TranslateService);
     const protobuf = new ProtobufProvider(new SettingsProvider(kv, SETTINGS_DEFAULTS), tsutil);
     const http = new FakeWebHttp();
-    const system = new SystemProvider(platform, http, dispatcher, stateDispatcher, zeroConf, connection, store, protobuf);
+    const system = new SystemProvider(platform, options.http ?? http, dispatcher, stateDispatcher, zeroConf, connection, store, protobuf);
     const searches: Rig['searches'] = [];
     const discoverSN = zeroConf.discoverSN.bind(zeroConf);
     vi.spyOn(zeroConf, 'discoverSN').mockImplementation((serial, timeoutMs) => {
@@ -592,6 +593,49 @@ describe('SystemProvider', () => {
       // A failure reaches nobody.
       r.http.replies = ['error'];
       expect(() => r.system.post_error('x', 'y')).not.toThrow();
+    });
+
+    it('a report that gets no answer is given up after its time-out', async () => {
+      const r = await make();
+      let open = 0;
+      vi.spyOn(r.http, 'post').mockImplementation(
+        () =>
+          new Observable<WebHttpAnswer>(() => {
+            open++;
+            return () => open--;
+          }),
+      );
+      r.system.post_error('x', 'y');
+      await advance(REPORT_TIMEOUT - 1000, 1000);
+      expect(open).toBe(1);
+      await advance(1000);
+      expect(open).toBe(0);
+    });
+
+    describe('to the configured endpoint', () => {
+      let node: NodeHttp;
+      afterEach(() => node?.destroy());
+
+      it('goes out to the report address and the development proxy reads back the texts as written', async () => {
+        const proxy = await startDevProxy({ host: '127.0.0.25', port: 0, portalBaseUrl: PORTAL_BASE_URL, webPassword: WEB_PASSWORD });
+        try {
+          const sent: string[] = [];
+          // The configured host is the development proxy of this build; here it is this test's own.
+          node = nodeHttpClient((request, next) => {
+            sent.push(request.url);
+            return next(request.clone({ url: request.url.replace(new URL(REPORT_URL).origin + '/', proxy.url) }));
+          });
+          const r = await make({ http: new AngularWebHttp(node.http) });
+          // "%41" would read as "A" had the "%" not been written again.
+          const message = 'step 3 failed: %41 & more + één\n{"code":3}';
+          r.system.post_error('123456703-ChronoFirmwarePage', message);
+          await proxy.waitForReports(1);
+          expect(sent).toEqual([REPORT_URL]);
+          expect(proxy.reports).toEqual([{ error: '123456703-ChronoFirmwarePage', message }]);
+        } finally {
+          await proxy.stop();
+        }
+      });
     });
   });
 

@@ -61,6 +61,8 @@ export const ZONE_STATS_TOPIC = '/zone_stats/';
 export const PUBLISHED_TOPIC = '/status/published';
 export const STATUS_PUBLISH_TOPIC = '/status';
 export const INVALID_SERIES = 'invalid series';
+/** An error report with no answer by then is given up, so a silent endpoint holds nothing open, ms. */
+export const REPORT_TIMEOUT = 30000;
 /** The error report's user name. */
 const REPORT_USER = 'VELMARIS';
 
@@ -239,7 +241,7 @@ export class SystemProvider {
     };
     this.http
       .post(REPORT_URL, body, headers)
-      .pipe(take(1))
+      .pipe(take(1), timeout({ first: REPORT_TIMEOUT }))
       .subscribe({
         next: (answer) => this.log('post_error ' + answer.status + ' ' + answer.text),
         error: (error: unknown) => this.log('post_error failed ' + String(error)),
