@@ -52,7 +52,7 @@ async function appRuns(dispatcher: CommandDispatcher, runs: number, fixedWait: n
         .subscribe({ error: reject, complete: () => resolve() }),
     );
     times.push(performance.now() - start - fixedWait);
-    // Past the 3500 ms rule, so each run starts on an idle queue like a user's tap.
+    // A short pause between runs, as between two taps; the queue is empty again by then.
     await wait(50);
   }
   return times;
