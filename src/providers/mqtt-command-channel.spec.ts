@@ -292,6 +292,14 @@ describe('MqttCommandChannel through mosquitto and the simulator', () => {
     expect(sim.mqttCommands).toHaveLength(1);
   });
 
+  it('a publication still in flight when the client is ended fails instead of waiting forever', async () => {
+    const result = record(service.publish(`${base}/status/published`, '', { qos: 2, retain: true }));
+    service.destroy();
+    await ioSettle();
+    expect(result.failed).toBe(true);
+    expect((result.error as Error).message).toMatch(/ended/);
+  });
+
   it('two listeners on one filter share one broker subscription, ended when both have left', async () => {
     vi.useRealTimers();
     const subscribe = vi.spyOn(MqttClient.prototype, 'subscribe');

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import mqtt, { type IClientOptions, type MqttClient } from 'mqtt';
-import { BehaviorSubject, Observable, Subject, filter, share } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, type Subscriber, filter, share } from 'rxjs';
 import { BUILD_SETTINGS } from '../app/build-settings';
 import { BROKER_CONFIG, type BrokerConfig } from '../app/constants';
 import { MqttConnectionState } from '../models';
@@ -64,6 +64,8 @@ export class MqttService {
   /** Every publish packet the client receives. */
   readonly messages: Observable<MqttMessage> = this.received.asObservable();
   private readonly client: MqttClient;
+  /** Publications not yet reported done; `destroy` fails them, since the ended client never will. */
+  private readonly publishing = new Set<Subscriber<void>>();
 
   constructor(name: string, password?: string, settings: BrokerSettings = new BrokerSettings()) {
     const broker = settings.config;
@@ -148,7 +150,9 @@ export class MqttService {
       }
       // mqtt.js is typed for Buffer but writes any byte view (in the browser there is no global Buffer).
       const bytes = payload as string | Buffer;
+      this.publishing.add(subscriber);
       this.client.publish(topic, bytes, { qos: options.qos, retain: options.retain ?? false }, (error) => {
+        this.publishing.delete(subscriber);
         if (error) {
           console.error(error);
           subscriber.error(error);
@@ -156,12 +160,19 @@ export class MqttService {
           subscriber.complete();
         }
       });
+      return () => this.publishing.delete(subscriber);
     });
   }
 
-  /** Ends the client at once, without waiting for pending messages. Listeners' streams complete. */
+  /**
+   * Ends the client at once, without waiting for pending messages. Listeners' streams complete;
+   * publications still in flight fail (with a persistent session mqtt.js keeps them and never answers).
+   */
   destroy(): void {
     this.client.end(true);
+    const pending = [...this.publishing];
+    this.publishing.clear();
+    for (const subscriber of pending) subscriber.error(new Error('the broker client was ended'));
     this.stateHolder.next(MqttConnectionState.CLOSED);
     this.received.complete();
   }
