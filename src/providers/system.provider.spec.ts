@@ -669,6 +669,42 @@ describe('SystemProvider', () => {
       expect(r.system.getSerial()).toBe('123456799');
     });
 
+    it('a destroy during a probe or a search leaves nothing running: no probe, search, poll or socket', async () => {
+      const r = await make({ phone: true });
+      vi.spyOn(Math, 'random').mockReturnValue(0);
+      sim.faults.dropStateRequests = true;
+      let probes = 0;
+      const get = vi.spyOn(r.http, 'get').mockImplementation(
+        () =>
+          new Observable<WebHttpAnswer>(() => {
+            probes++;
+            return () => probes--;
+          }),
+      );
+      r.system.setup(SERIAL, sim.url, KEY);
+      await until(() => online(r), 'the broker');
+      // The poll fails at 2000 ms; its probe waits for an answer.
+      await advance(3000, 250);
+      expect(probes).toBe(1);
+      r.system.destroy();
+      expect(probes).toBe(0);
+
+      get.mockRestore();
+      r.http.replies = ['error'];
+      r.system.setup(SERIAL, sim.url, KEY);
+      await until(() => online(r), 'the broker');
+      await advance(3000, 250);
+      expect(r.mdns.watching).toBe(1);
+      r.system.destroy();
+      expect(r.mdns.watching).toBe(0);
+
+      const counts = () => [sim.stateRequests.length, r.http.requests.length, r.searches.length];
+      const before = counts();
+      await advance(120000, 2000);
+      expect(counts()).toEqual(before);
+      await until(() => sim.socketCount === 0, 'the local sockets to close');
+    });
+
     it('a serial that cannot name a controller changes nothing', async () => {
       const r = await make();
       r.system.setup(SERIAL, '', KEY);
