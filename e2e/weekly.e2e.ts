@@ -91,6 +91,31 @@ const savingView = (page: Page, host: string) => ({
   bar: () => page.locator(`${host} progress-bar .progress-inner`).textContent(),
 });
 
+/** Every value the saving view's bar shows from now on, in order. */
+async function recordBar(page: Page, host: string): Promise<() => Promise<string[]>> {
+  await page.evaluate((selector) => {
+    const seen: string[] = [];
+    (window as unknown as { barValues: string[] }).barValues = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector(selector)?.textContent?.trim();
+      if (text && seen[seen.length - 1] !== text) seen.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  }, `${host} progress-bar .progress-inner`);
+  return () => page.evaluate(() => (window as unknown as { barValues: string[] }).barValues);
+}
+
+/**
+ * Waits until the controller has confirmed the clock the app sets on its first state, so that a
+ * scripted status reply goes to the batch and not to that command's poll.
+ */
+async function clockConfirmed(): Promise<void> {
+  const confirmed = () => {
+    const set = sim.commandTexts.findIndex((t) => t.startsWith('chrono_set_date_time='));
+    return set >= 0 && sim.commandTexts.indexOf('chrono_command_status', set) > set;
+  };
+  await expect.poll(confirmed, { timeout: 10000 }).toBe(true);
+}
+
 async function confirm(page: Page, button: 'Yes' | 'No'): Promise<void> {
   const alert = page.locator('ion-alert');
   await alert.locator('.alert-button', { hasText: button }).click();
@@ -127,16 +152,19 @@ describe('weekly grid on the local road', () => {
     await close();
   });
 
-  it('sends seven changed days in controller-day order, Monday first', async () => {
+  it('sends seven changed days in controller-day order, Monday first, the bar stepping by 14', async () => {
     sim.system.zones[0].week = Array.from({ length: 7 }, OFF_DAY);
     const { page, close } = await openZoneList(app);
     await openGrid(page, 0);
     await block(page, 3, 0).click();
     await editComfort(page, '06:00', '08:00', true);
+    const bar = await recordBar(page, 'page-time-slot-grid');
     await page.locator('#grid-save').click();
     const view = savingView(page, 'page-time-slot-grid');
     await expect.poll(view.status, { timeout: 40000 }).toBe('Operation completed');
     expect(dayPrograms()).toEqual([0, 1, 2, 3, 4, 5, 6].map((d) => `0|${d}|AAAAqgAAAAAAAAAA`));
+    // The last "executed" and the completion may be drawn as one frame, so 98 % can go unseen.
+    expect((await bar()).filter((b) => b !== '98%')).toEqual(['0%', '14%', '28%', '42%', '56%', '70%', '84%', '100%']);
     await close();
   });
 
@@ -164,6 +192,7 @@ describe('weekly grid on the local road', () => {
     await editComfort(page, '06:00', '08:00');
 
     // No state comes in from here on, so the zone keeps what the page made of it.
+    await clockConfirmed();
     sim.faults.dropStateRequests = true;
     sim.faults.statusReplies = ['3'];
     await page.locator('#grid-save').click();
@@ -247,6 +276,7 @@ describe('copies on the local road', () => {
     await copy.locator('.day-tick[data-day="2"]').click();
     await copy.locator('#copy-save').click();
     // The controller takes a day as it acknowledges it; no state may bring the copy in behind the grid's back.
+    await clockConfirmed();
     sim.faults.dropStateRequests = true;
     sim.faults.statusReplies = ['3'];
     await confirm(page, 'Yes');
