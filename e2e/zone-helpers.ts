@@ -10,9 +10,9 @@ export interface OpenApp {
   close(): Promise<void>;
 }
 
-/** Ionic's own disabled flag of the one button or box that the selector names. */
+/** Ionic's own disabled flag of the (first) button or box that the selector names. */
 export const isDisabled = (page: Page, selector: string) =>
-  page.locator(selector).evaluate((el) => (el as unknown as { disabled: boolean }).disabled);
+  page.locator(selector).first().evaluate((el) => (el as unknown as { disabled: boolean }).disabled);
 
 /** The app on the simulator's system, its zone list showing the controller's state. */
 export async function openZoneList(app: AppUnderTest): Promise<OpenApp> {

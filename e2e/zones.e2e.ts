@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Simulator, TOPIC_PREFIX } from '../sim/simulator';
+import { programFromRuns, Simulator, SimSetpoint, TOPIC_PREFIX } from '../sim/simulator';
 import { resolveSettings } from '../scripts/config.mjs';
 import { AppUnderTest } from './harness';
 import { chargeBatteries, startPeers, storedSimulator, TEST_ADDRESS, TEST_KEY, TEST_SERIAL, type Peers } from './peers';
+import { isDisabled, openZoneList } from './zone-helpers';
 
 const SETTINGS = resolveSettings('test');
 let app: AppUnderTest;
@@ -24,21 +25,6 @@ beforeEach(async () => {
   await peers.sim.publishState();
 });
 
-const ready = (page: Page) =>
-  expect
-    .poll(() => page.locator('page-zone-list .zone-row[data-zone="0"]').evaluate((el) => (el as unknown as { disabled: boolean }).disabled), {
-      timeout: 20000,
-    })
-    .toBe(false);
-
-/** Opens the simulator's system as the only stored one and waits until its rows can be used. */
-async function openZoneList(page: Page): Promise<void> {
-  await app.seed(page, storedSimulator());
-  await page.goto(app.url);
-  await page.locator('page-zone-list .zone-row').first().waitFor({ state: 'attached', timeout: 20000 });
-  await ready(page);
-}
-
 const rowTexts = (page: Page) =>
   page.locator('page-zone-list .zone-row').evaluateAll((rows) =>
     rows.map((r) => [
@@ -49,9 +35,6 @@ const rowTexts = (page: Page) =>
   );
 
 const modeTexts = (sim: Simulator) => () => sim.commandTexts.filter((t) => t.startsWith('chrono_setmode='));
-
-const isDisabled = (page: Page, selector: string) =>
-  page.locator(selector).first().evaluate((el) => (el as unknown as { disabled: boolean }).disabled);
 
 async function swipe(page: Page, zone: number, side: 'start' | 'end'): Promise<void> {
   await page
@@ -70,21 +53,24 @@ async function pickManual(page: Page, zone: number, label: string): Promise<void
 
 describe('zone list on the local road', () => {
   it('shows the zones of the stored system with the names, setpoints and readings of its state', async () => {
-    const { page, context, errors } = await app.newPage();
-    await openZoneList(page);
+    // Whole days of comfort and of saving, so the setpoints in force do not depend on the hour.
+    const { zones } = peers.sim.system;
+    zones[0].week = zones[0].week.map(() => programFromRuns([['00:00', '24:00', SimSetpoint.COMFORT]]));
+    zones[1].week = zones[1].week.map(() => programFromRuns([['00:00', '24:00', SimSetpoint.SAVING]]));
+    await peers.sim.publishState();
+    const { page, close, errors } = await openZoneList(app);
     await expect.poll(() => rowTexts(page)).toEqual([
-      ['Living room', expect.stringMatching(/^\d+\.\d°$/), '20.3°'],
-      ['Bedroom', expect.stringMatching(/^\d+\.\d°$/), '18.8°'],
+      ['Living room', '21.0°', '20.3°'],
+      ['Bedroom', '16.5°', '18.8°'],
       ['Bathroom', '22.5°', '21.9°'],
       ['Workshop', '', ''],
     ]);
     expect(errors).toEqual([]);
-    await context.close();
+    await close();
   });
 
   it('switches all zones off, to automatic, to absence until tomorrow, and one zone to manual for 3 hours', async () => {
-    const { page, context } = await app.newPage();
-    await openZoneList(page);
+    const { page, close } = await openZoneList(app);
     const sim = peers.sim;
 
     await page.locator('.tab-off').click();
@@ -115,13 +101,12 @@ describe('zone list on the local road', () => {
 
     await page.locator('.holiday-disable').click();
     await expect.poll(() => modeTexts(sim)().at(-1), { timeout: 15000 }).toBe('chrono_setmode=-1|2');
-    await context.close();
+    await close();
   });
 
   it('on the first state gives a nameless controller the stored name and sets its clock over the local road', async () => {
     peers.sim.system.name = '';
-    const { page, context } = await app.newPage();
-    await openZoneList(page);
+    const { close } = await openZoneList(app);
     const sim = peers.sim;
     await expect.poll(() => sim.commandTexts.filter((t) => t.startsWith('chrono_set_system_name=')), { timeout: 15000 }).toEqual([
       'chrono_set_system_name=Test house',
@@ -129,7 +114,7 @@ describe('zone list on the local road', () => {
     await expect
       .poll(() => sim.commandTexts.filter((t) => t.startsWith('chrono_set_date_time=')).length, { timeout: 15000 })
       .toBe(1);
-    await context.close();
+    await close();
   });
 
   it('offers a firmware update to an older controller while the local socket is up', async () => {
@@ -154,8 +139,7 @@ describe('zone list on the local road', () => {
   });
 
   it('shows the loss of access, removes the stored system and closes the open modal page', async () => {
-    const { page, context } = await app.newPage();
-    await openZoneList(page);
+    const { page, close } = await openZoneList(app);
     await page.locator('page-zone-list .zone-row[data-zone="0"] ion-item').click();
     await page.locator('page-zone-slides').waitFor({ state: 'attached' });
     // Another phone took the system over: the owner counter rose past this phone's.
@@ -165,7 +149,7 @@ describe('zone list on the local road', () => {
     );
     await page.locator('page-zone-slides').waitFor({ state: 'detached' });
     await expect.poll(() => app.read(page, '_chrono' + TEST_SERIAL)).toBeUndefined();
-    await context.close();
+    await close();
   });
 });
 
@@ -185,8 +169,7 @@ describe('zone list without the local road', () => {
     chargeBatteries(remote);
     try {
       await remote.publishState();
-      const { page, context } = await app.newPage();
-      await openZoneList(page);
+      const { page, close } = await openZoneList(app);
       await page.locator('.tab-off').click();
       const topic = `${TOPIC_PREFIX}/${TEST_SERIAL}/set_mode/-1`;
       await expect
@@ -199,7 +182,7 @@ describe('zone list without the local road', () => {
       await expect.poll(() => isDisabled(page, '.tab-off'), { timeout: 20000 }).toBe(true);
       expect(await isDisabled(page, 'page-zone-list .zone-row')).toBe(true);
       expect(await page.locator('page-zone-list .opt-off').count()).toBe(0);
-      await context.close();
+      await close();
     } finally {
       await remote.stop();
       peers.sim = await Simulator.start({

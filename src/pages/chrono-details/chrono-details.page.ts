@@ -1,6 +1,9 @@
-import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, Inject, Input, Optional } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonModalToken, IonTitle, IonToolbar } from '@ionic/angular';
 import type { Chrono } from '../../models';
+import { ModalPages } from '../../app/modal-pages';
+import { closeOnOwnershipChange, closeOwnModal, type OwnModal } from '../../components/zone/modal-page';
+import { AppEvents } from '../../providers/events';
 
 /** A system's details and administration. */
 @Component({
@@ -14,9 +17,16 @@ import type { Chrono } from '../../models';
 export class ChronoDetailsPage {
   @Input() chrono?: Chrono;
 
-  constructor(private readonly modals: ModalController) {}
+  constructor(
+    private readonly modalPages: ModalPages,
+    events: AppEvents,
+    destroyRef: DestroyRef,
+    @Optional() @Inject(IonModalToken) private readonly ownModal: OwnModal | null,
+  ) {
+    closeOnOwnershipChange(events, destroyRef, () => this.close());
+  }
 
   close(): void {
-    void this.modals.dismiss();
+    closeOwnModal(this.ownModal, this.modalPages);
   }
 }
