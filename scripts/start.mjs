@@ -11,7 +11,9 @@ const PORT = Number(process.env.PORT ?? 8100);
 async function main() {
   process.env.MOSQUITTO_PATH = ensureMosquitto();
   const folder = build('development');
-  const sim = spawn('npx', ['tsx', 'sim/main.ts', ...process.argv.slice(2)], { cwd: ROOT, stdio: 'inherit' });
+  // Node itself runs the simulator (no npx in between), so a stop signal reaches it and its broker.
+  const sim = spawn(process.execPath, ['--import', 'tsx', 'sim/main.ts', ...process.argv.slice(2)], { cwd: ROOT, stdio: 'inherit' });
+  process.on('exit', () => sim.kill('SIGTERM'));
   sim.on('exit', (code) => {
     if (code) console.error(`start: the simulator stopped (exit ${code}); see the README for running it elsewhere`);
   });
