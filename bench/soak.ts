@@ -29,7 +29,7 @@ import { StateDispatcher } from '../src/providers/state-dispatcher';
 import { POLL_PERIOD, SystemProvider } from '../src/providers/system.provider';
 import { TimeSlotUtil } from '../src/providers/time-slot-util';
 import { ZeroConfProvider } from '../src/providers/zero-conf.provider';
-import { VirtualClock, ioTurn } from './virtual-clock';
+import { VirtualClock, ioTurn } from './support/virtual-clock';
 
 const CYCLES = Number(process.env.BENCH_SOAK_CYCLES ?? 10000);
 const WARMUP = Math.min(500, Math.floor(CYCLES / 10));
