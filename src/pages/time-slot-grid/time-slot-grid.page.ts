@@ -5,9 +5,6 @@ import type { Chrono, SeasonSetpoints, TimeSlot, Zone } from '../../models';
 import { IconComponent } from '../../components/icon/icon.component';
 import { TemperaturePipe } from '../../components/temperature/temperature.pipe';
 import { TimeSlotUtil } from '../../providers/time-slot-util';
-import { TimeSlotCopyZonePage } from '../time-slot-copy-zone/time-slot-copy-zone.page';
-import { TimeSlotCopyPage } from '../time-slot-copy/time-slot-copy.page';
-import { TimeSlotEditorPage } from '../time-slot-editor/time-slot-editor.page';
 import { dayProgramItems } from './program-batch';
 import { SavingViewComponent } from './saving-view.component';
 import {
@@ -83,7 +80,7 @@ export class TimeSlotGridPage extends BatchPage implements OnInit {
   async editTimeSlot(timeslot: TimeSlot): Promise<void> {
     if (this.status() !== 'START') return;
     this.chosenDay = timeslot.day;
-    const week = await this.modalPages.open<TimeSlot[]>(TimeSlotEditorPage, {
+    const week = await this.modalPages.open<TimeSlot[]>('time-slot-editor', {
       timeslot,
       timeslots: this.timeslots,
       chrono: this.chrono,
@@ -96,7 +93,7 @@ export class TimeSlotGridPage extends BatchPage implements OnInit {
   }
 
   async copyDays(): Promise<void> {
-    const week = await this.modalPages.open<TimeSlot[]>(TimeSlotCopyPage, {
+    const week = await this.modalPages.open<TimeSlot[]>('time-slot-copy', {
       day: this.chosenDay,
       timeslots: this.timeslots,
       chrono: this.chrono,
@@ -111,7 +108,7 @@ export class TimeSlotGridPage extends BatchPage implements OnInit {
   }
 
   async copyZone(): Promise<void> {
-    const zones = await this.modalPages.open<Zone[]>(TimeSlotCopyZonePage, {
+    const zones = await this.modalPages.open<Zone[]>('time-slot-copy-zone', {
       timeslots: this.timeslots,
       chrono: this.chrono,
       zone: this.zone,
