@@ -1,12 +1,12 @@
 /** An entry of the side menu; `P` names a page (the app's page names). */
-export interface MenuEntry<P> {
+export interface MenuEntry<P = unknown> {
   /** Translation key of the label, also the button's element id. */
   title: string;
   /** The page made root by the entry; none for the help entry, which opens the content site. */
   component?: P;
 }
 
-export interface MenuPages<P> {
+export interface MenuPages<P = unknown> {
   list: P;
   online: P;
   settings: P;
