@@ -79,6 +79,7 @@ export class SystemProvider {
   private readonly chronoState = new BehaviorSubject<Chrono | null>(null);
   private countErrors = 0;
   private statePollTimeout = INITIAL_POLL_TIMEOUT;
+  /** When a state was last taken, or the set-up time. */
   private lastUpdate = Date.now();
   private countDiscover = 0;
   readonly missingBridge: boolean;
@@ -273,8 +274,13 @@ export class SystemProvider {
     running?.unsubscribe();
   }
 
+  /** No state taken for the expiry window. */
+  private outOfDate(): boolean {
+    return Math.floor((Date.now() - this.lastUpdate) / 1000) >= EXPIRY_SECONDS;
+  }
+
   private refreshExpiredState(connected: boolean): void {
-    let expired = Math.floor((Date.now() - this.lastUpdate) / 1000) >= EXPIRY_SECONDS;
+    let expired = this.outOfDate();
     if (!connected) {
       expired = true;
       this.stopDiscover();
@@ -301,17 +307,17 @@ export class SystemProvider {
       console.log('error on received state from ' + ChannelType[road] + ': ' + errorText(error) + ' ');
       return;
     }
-    this.lastUpdate = Date.now();
-    if (road === ChannelType.WS) {
-      this.connection.setWsState(true);
-    } else {
+    if (road === ChannelType.WS) this.connection.setWsState(true);
+    if (!((state.complete ?? 0) > 0)) return;
+    // Only taken states keep the view fresh: one whose clock ran far ahead would otherwise hold it,
+    // every later state looking older. Once the window has passed, the next state is taken whatever its clock.
+    if (road === ChannelType.MQTT && !this.outOfDate()) {
       const current = this.systemState.value;
       if (current && typeof current.refreshed === 'number' && !(state.refreshed > current.refreshed)) return;
     }
-    if ((state.complete ?? 0) > 0) {
-      state.channel = road;
-      this.systemState.next(state);
-    }
+    this.lastUpdate = Date.now();
+    state.channel = road;
+    this.systemState.next(state);
   }
 
   /** A failed local poll: back off, and on a phone probe the controller. */
