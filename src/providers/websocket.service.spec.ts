@@ -159,6 +159,41 @@ describe('WebsocketService against the controller simulator', () => {
     expect(sim.commandTexts).toHaveLength(1);
   });
 
+  it.each<[string, string[], (string | null)[], { error?: number; values: number[]; sends: number; at: number }]>([
+    ['a "2" left over from the last poll, then ready: accepted at the first tick', ['2'], ['1'], { values: [1], sends: 1, at: 2000 }],
+    ['a late "3" beside busy: the resending goes on and ready is taken', ['3'], ['0', '1'], { values: [0, 1], sends: 2, at: 4000 }],
+    ['only a stale "2" to the first send: the next send decides', [], ['2', '1'], { values: [1], sends: 2, at: 4000 }],
+    ['stale numbers and no ready: 503 at 16 s', [], Array(8).fill('5'), { error: CommandError.REFUSED_COMMAND, values: [], sends: 8, at: 16000 }],
+    ['a controller error number is no acknowledgement: 501 at once', [], ['128'], { error: CommandError.INVALID_RESPONSE, values: [], sends: 1, at: 0 }],
+  ])('send phase: %s', async (_what, stray, replies, expected) => {
+    const ws = await openService();
+    sim.faults.strayReplies = stray;
+    sim.faults.ackReplies = replies;
+    const start = Date.now();
+    const result = record(ws.simple_command(command(ChronoCommand.set_season, { value: '1' }, false)));
+    for (let t = 0; t < 8 && !ended(result); t++) {
+      await until(() => sim.commandTexts.length === t + 1, `send ${t + 1}`);
+      await ioSettle();
+      if (!ended(result)) await tick();
+    }
+    await until(() => ended(result), 'the end');
+    expect(result.values).toEqual(expected.values);
+    expect(result.endedAt! - start).toBe(expected.at);
+    expect(sim.commandTexts).toHaveLength(expected.sends);
+    if (expected.error === undefined) expect(result.done).toBe(true);
+    else expect(result.error).toBe(expected.error);
+  });
+
+  it('a restart keeps its own rule: a stale status fails it with 501 at once', async () => {
+    const ws = await openService();
+    sim.faults.ackReplies = ['2'];
+    const result = record(ws.simple_command(command(ChronoCommand.sys_restart, {}, false)));
+    await until(() => ended(result), 'the end');
+    expect(result.error).toBe(CommandError.INVALID_RESPONSE);
+    await tick();
+    expect(sim.commandTexts).toHaveLength(1);
+  });
+
   it.each<[string, ChronoCommand, (string | null)[], { error?: number; polls: number; at: number }]>([
     ['a first poll answered 0 succeeds without another poll', ChronoCommand.set_tset, ['0'], { polls: 1, at: 2000 }],
     ['an empty answer reads 0 and succeeds', ChronoCommand.set_tset, [''], { polls: 1, at: 2000 }],

@@ -79,6 +79,13 @@ export function ticksFromNow(period: number): Observable<number> {
   );
 }
 
+/** Status numbers that only a poll is answered with: in the send phase they are late answers to an earlier poll. */
+const POLL_ONLY_STATUSES: ReadonlySet<number> = new Set([CommandStatus.EXECUTED, CommandStatus.ERROR, CommandStatus.TIMEOUT, CommandStatus.ABORT]);
+
+function isStaleStatus(reply: number | undefined): boolean {
+  return reply !== undefined && POLL_ONLY_STATUSES.has(reply);
+}
+
 function base64(bytes: Uint8Array): string {
   return btoa(String.fromCharCode(...bytes));
 }
@@ -258,6 +265,8 @@ export class WebsocketService {
       const onMessage = (event: ChannelMessageEvent) => {
         if (accepted) return; // a late answer to an earlier send changes nothing once accepted
         const reply = replyNumber(event.data);
+        // A late answer to the last command's poll: the resending and its bound decide. A restart has no such grace.
+        if (isStaleStatus(reply) && record.cmd !== ChronoCommand.sys_restart) return;
         if (reply === CommandAck.READY) accepted = true;
         else if (reply !== CommandAck.BUSY) return subscriber.error(CommandError.INVALID_RESPONSE);
         subscriber.next(reply);
