@@ -341,6 +341,41 @@ describe('WebsocketService against the controller simulator', () => {
     expect(sim.socketCount).toBe(0);
   });
 
+  it('the reconnect delay grows while the controller closes each socket right after it opens', async () => {
+    sim.faults.closeOnOpen = 4000;
+    const start = Date.now();
+    const ws = new WebsocketService(sim.url, 'arraybuffer', sockets);
+    service = ws;
+    ws.getConnectionState();
+    const times: number[] = [];
+    const follow = async (ms: number) => {
+      for (let done = 0; done < ms; done += 500) {
+        await tick(500);
+        while (times.length < sim.connections) times.push(Date.now() - start);
+      }
+    };
+    await until(() => sim.connections === 1 && ws.socket!.socket.readyState === WebSocket.CLOSED, 'the first close');
+    times.push(0);
+    await follow(64000);
+    // 2, 4, 8, 16 and 32 s after each close: never the first delay again while no socket stays open.
+    expect(times).toEqual([0, 2000, 6000, 14000, 30000, 62000]);
+
+    // A socket that stays open has worked: the next loss starts the back-off anew.
+    sim.faults.closeOnOpen = null;
+    await follow(64000);
+    await until(() => ws.isOpen(), 'the socket that stays open');
+    const opened = sim.connections;
+    await follow(10000);
+    sim.closeSockets(4000);
+    await until(() => !ws.isOpen(), 'the close');
+    const closedAt = Date.now();
+    await tick(1500);
+    expect(sim.connections).toBe(opened);
+    await tick(500);
+    await until(() => sim.connections === opened + 1, 'the reconnection after the first delay');
+    expect(Date.now() - closedAt).toBe(2000);
+  });
+
   it('after its own close a channel does not reconnect, even when a 4000 close crosses it', async () => {
     const ws = await openService();
     sim.closeSockets(4000);
