@@ -577,6 +577,11 @@ describe('SystemProvider', () => {
       r.system.setup(SERIAL, '', KEY);
       const series = record<StatisticsItem[]>(r.system.statistics({ id: '1/#' } as unknown as Zone));
       expect(series.failed).toBe(true);
+      // A number that would print as "1e+21" in the request text or the topic.
+      const huge = record<StatisticsItem[]>(r.system.statistics(zone(1e21)));
+      expect((huge.error as Error).message).toMatch(/zone "1e\+21" is not a whole number/);
+      await ioSettle();
+      expect(sim.stateRequests).toEqual([]);
     });
   });
 

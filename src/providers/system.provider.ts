@@ -38,7 +38,7 @@ import { AppPlatform } from './platform/platform';
 import { WebHttp, type WebHttpAnswer } from './platform/web-http';
 import { ProtobufProvider } from './protobuf.provider';
 import { StateDispatcher } from './state-dispatcher';
-import { assertSerial } from './validation';
+import { ZONE_RANGE, assertSerial, wholeNumberProblem } from './validation';
 import type { WebsocketService } from './websocket.service';
 import { ZeroConfProvider } from './zero-conf.provider';
 
@@ -201,7 +201,9 @@ export class SystemProvider {
   statistics(zone: Zone): Observable<StatisticsItem[]> {
     return defer(() => {
       const id = zone?.id;
-      if (!Number.isInteger(id) || id < 0) return throwError(() => new Error('not a zone: ' + String(id)));
+      // The id goes into a request text or a topic: plain digits only ("1e+21" never).
+      const problem = wholeNumberProblem('zone', id, ZONE_RANGE);
+      if (problem) return throwError(() => new Error(problem));
       const service = this.connection.getWsStateService();
       if (service?.isOpen()) {
         return this.stateDispatcher.dispatch(STATISTICS_REQUEST + id, this.statePollTimeout).pipe(map((bytes) => this.series(bytes)));

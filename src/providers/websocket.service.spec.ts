@@ -65,6 +65,9 @@ describe('command texts of the local socket', () => {
     ['an actuator name with "|"', ChronoCommand.set_actuator_name, { id: 1, value: 'a|b' }, /contains "\|"/],
     ['a peripheral name with "|"', ChronoCommand.pair_peripheral, { sku: '30', zone: 1, name: 'x|0' }, /contains "\|"/],
     ['a zone that is no number', ChronoCommand.set_tset, { zone: '1|9' as unknown as number, value: '200' }, /zone/],
+    ['a zone that would print as "1e+21"', ChronoCommand.set_tset, { zone: 1e21, value: '200' }, /zone "1e\+21" is not a whole number/],
+    ['a day out of range', ChronoCommand.set_zone_day_program, { zone: 1, day: 9, value: new Uint8Array(12) }, /day 9 is out of range/],
+    ['an owner counter that would print as "1e+21"', ChronoCommand.set_ownership_counter, { value: 1e21 }, /not a whole number/],
     ['a setpoint with "|"', ChronoCommand.set_tset, { zone: 1, value: '200|1' }, /contains "\|"/],
     ['a missing value', ChronoCommand.set_season, {}, /no value/],
     ['a short day program', ChronoCommand.set_zone_day_program, { zone: 1, day: 1, value: new Uint8Array(11) }, /12 bytes/],
@@ -259,6 +262,17 @@ describe('WebsocketService against the controller simulator', () => {
     expect(result.error).toBeInstanceOf(InvalidCommandError);
     await ioSettle();
     expect(sim.commandTexts).toEqual([]);
+  });
+
+  it('a zone that would print as "1e+21" is refused before anything is sent', async () => {
+    const ws = await openService();
+    const result = record(ws.simple_command(command(ChronoCommand.set_tset, { zone: 1e21, value: '215' })));
+    expect(result.error).toBeInstanceOf(InvalidCommandError);
+    const stats = record(ws.observeZoneStatistics(1e21));
+    expect(stats.error).toBeInstanceOf(InvalidCommandError);
+    await ioSettle();
+    expect(sim.commandTexts).toEqual([]);
+    expect(sim.stateRequests).toEqual([]);
   });
 
   it('a command cut off by unsubscribe ends with "Cancelled" and sends no more', async () => {

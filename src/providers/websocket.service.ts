@@ -3,7 +3,7 @@ import { RESTART_CONFIRMATION, WS_TIMEOUT } from '../app/constants';
 import { ChronoCommand, CommandAck, CommandError, CommandStatus, type CommandPayload, type CommandRecord } from '../models';
 import { CancelledError, InvalidCommandError } from './command-failure';
 import { BrowserWebSocketFactory, WebSocketFactory } from './platform/web-socket-factory';
-import { commandProblem, dayProgramBytes } from './validation';
+import { ZONE_RANGE, commandProblem, dayProgramBytes, wholeNumberProblem } from './validation';
 import { ChannelBinaryType, ChannelMessageEvent, DEFAULT_RECONNECT, WebSocketChannel } from './web-socket-channel';
 
 /** Resend and poll period of the command socket. */
@@ -183,6 +183,8 @@ export class WebsocketService {
   }
 
   observeZoneStatistics(zone: number): Observable<unknown> {
+    const problem = wholeNumberProblem('zone', zone, ZONE_RANGE);
+    if (problem) return throwError(() => new InvalidCommandError(problem));
     return this.observeMessage('chrono_zone_stats=' + zone);
   }
 
