@@ -28,9 +28,9 @@ import { TimeSlotUtil } from '../../providers/time-slot-util';
 import { ZeroConfProvider } from '../../providers/zero-conf.provider';
 import { START_TIMEOUT, ZoneListSession, type ZoneListScreen } from './zone-list.session';
 
-const HOST = '127.0.0.31';
+const HOST = '127.0.0.41';
 /** Nothing listens here: a controller out of reach. */
-const GONE_URL = 'ws://127.0.0.32:9/web.cgi';
+const GONE_URL = 'ws://127.0.0.42:9/web.cgi';
 const SERIAL = '123456704';
 const KEY = 'simulatorkey0004';
 const sockets = new ClassWebSocketFactory(WebSocket);
