@@ -241,10 +241,16 @@ describe('MqttCommandChannel through mosquitto and the simulator', () => {
 
   it('a refusal fails the command with 503 at the next 3 s tick', async () => {
     sim.faults.mqttReply = 'refused';
+    // The refusal must have reached the broker's subscribers before the clock moves.
+    let refusals = 0;
+    await observer.subscribeAsync(`${base}/set_led_mode/refused`, { qos: 2 });
+    observer.on('message', (topic) => void (topic.endsWith('/refused') && refusals++));
     const start = Date.now();
     const result = record(channel.simple_command(command(ChronoCommand.set_led_mode, { value: '1' })));
-    await until(() => sim.mqttCommands.length === 1, 'the publication');
+    await until(() => sim.mqttCommands.length === 1 && refusals === 1, 'the refusal');
     await ioSettle();
+    await observer.unsubscribeAsync(`${base}/set_led_mode/refused`);
+    observer.removeAllListeners('message');
     expect(ended(result)).toBe(false);
     await tick();
     expect(result.error).toBe(CommandError.REFUSED_COMMAND);
