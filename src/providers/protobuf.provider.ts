@@ -26,6 +26,7 @@ import { system_main, zone_statistics, type main_zone, type serial_number } from
 import { OWNERSHIP_CHANGED } from '../app/constants';
 import { SettingsProvider } from './settings.provider';
 import { TimeSlotUtil } from './time-slot-util';
+import { WeekCache } from './week-cache';
 
 const TWO_POW_32 = 4294967296;
 const LOST_ALARM = 256;
@@ -33,7 +34,6 @@ const LOW_BATTERY_LEVEL = 1;
 /** A setpoint of 50 means the zone does not heat (or cool) at that point of its history. */
 const IDLE_SETPOINT = 50;
 const WORKING = 10;
-const DAYS_IN_WEEK = 7;
 
 /** Kinds of a statistics unit: the controller's two, and the working series the app derives. */
 export enum StatisticKind {
@@ -58,10 +58,14 @@ type Absent = null | undefined;
  */
 @Injectable({ providedIn: 'root' })
 export class ProtobufProvider {
+  private readonly weeks: WeekCache;
+
   constructor(
     private readonly settings: SettingsProvider,
     private readonly tsutil: TimeSlotUtil,
-  ) {}
+  ) {
+    this.weeks = new WeekCache(tsutil);
+  }
 
   // ---- decoding ----------------------------------------------------------------------------
 
@@ -250,14 +254,10 @@ export class ProtobufProvider {
 
     const week = entry.Program_Week_Timeline ?? [];
     if (week.length > 0) {
-      zone.timeslots = [];
-      zone.programs = [];
-      // The week is seven days; a shorter timeline leaves the missing days at LIMIT, a longer one is cut.
-      for (let day = 0; day < DAYS_IN_WEEK; day++) {
-        const slots = this.tsutil.buildTimeSlots(day, week[day]?.Program_Day_Timeline ?? []);
-        zone.timeslots.push(...slots);
-        zone.programs.push(this.tsutil.programText(this.tsutil.buildProgram(day, slots)));
-      }
+      // Decoded once per distinct week: the slots are shared, frozen; the lists are the zone's own.
+      const decoded = this.weeks.decode(week, zone);
+      zone.timeslots = decoded.timeslots;
+      zone.programs = decoded.programs;
     }
 
     const current = this.tsutil.timeSlotSetpoint(new Date(chrono.system_time ?? 0), presets, zone.timeslots);
