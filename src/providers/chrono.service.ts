@@ -18,6 +18,14 @@ export interface StoreResult {
  */
 @Injectable({ providedIn: 'root' })
 export class ChronoService {
+  /**
+   * What this run last read or wrote for each serial: the record's text and the key the credential
+   * store holds. A state every 4 s rarely changes the record, and never its key; writing the same
+   * text again and sealing the same key anew each time was wasted work.
+   */
+  private readonly storedTexts = new Map<string, string>();
+  private readonly storedKeys = new Map<string, string>();
+
   constructor(
     private readonly kv: KeyValueStore,
     private readonly credentials: CredentialStore,
@@ -29,6 +37,7 @@ export class ChronoService {
     if (text === undefined || text === null) return undefined;
     const record = parseRecord(text);
     if (!record) throw new Error(`stored system ${serial} cannot be read`);
+    this.storedTexts.set(record.serial, text as string);
     return this.withKey(record);
   }
 
@@ -43,6 +52,8 @@ export class ChronoService {
   async delete(chrono: Chrono): Promise<StoreResult> {
     const id = chrono._id;
     try {
+      this.storedTexts.delete(chrono.serial);
+      this.storedKeys.delete(chrono.serial);
       await this.kv.remove(CHRONO_KEY + chrono.serial);
       await this.credentials.remove(chrono.serial);
       return { ok: true, id };
@@ -69,6 +80,7 @@ export class ChronoService {
       const record = parseRecord(value);
       if (!record) return;
       this.log('getall value ' + record._id + ', ' + record.serial);
+      if (key === CHRONO_KEY + record.serial) this.storedTexts.set(record.serial, value as string);
       records.push(record);
     });
     const withKeys = await Promise.all(records.map((r) => this.withKey(r)));
@@ -78,16 +90,30 @@ export class ChronoService {
   private async withKey(record: Chrono): Promise<Chrono> {
     // A record stored before keys moved out keeps the key it carries until it is written again.
     const key = await this.credentials.get(record.serial).catch(() => undefined);
-    if (key) record.key = key;
+    if (key) {
+      record.key = key;
+      this.storedKeys.set(record.serial, key);
+    }
     return record;
   }
 
   private async write(chrono: Chrono): Promise<StoreResult> {
     const id = chrono._id;
+    const serial = chrono.serial;
     try {
       const { key, ...rest } = chrono;
-      if (key) await this.credentials.set(chrono.serial, key);
-      await this.kv.set(CHRONO_KEY + chrono.serial, JSON.stringify(rest));
+      if (key && this.storedKeys.get(serial) !== key) {
+        // Forgotten first: should the write fail halfway, the next one seals the key again.
+        this.storedKeys.delete(serial);
+        await this.credentials.set(serial, key);
+        this.storedKeys.set(serial, key);
+      }
+      const text = JSON.stringify(rest);
+      if (this.storedTexts.get(serial) !== text) {
+        this.storedTexts.delete(serial);
+        await this.kv.set(CHRONO_KEY + serial, text);
+        this.storedTexts.set(serial, text);
+      }
       return { ok: true, id };
     } catch {
       throw { ok: false, id } satisfies StoreResult;
