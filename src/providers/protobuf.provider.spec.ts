@@ -187,6 +187,43 @@ describe('malformed controller input', () => {
     expect(() => protobuf.decodeState(bytes)).toThrow(message);
   });
 
+  /** The encoded state with the bytes of one text (marked by a unique placeholder) replaced. */
+  function withTextBytes(message: StateShape, placeholder: string, bytes: number[]): Uint8Array {
+    const encoded = encode(message);
+    const marker = new TextEncoder().encode(placeholder);
+    const at = encoded.findIndex((_, i) => marker.every((b, j) => encoded[i + j] === b));
+    expect(at).toBeGreaterThan(0);
+    expect(bytes).toHaveLength(marker.length);
+    encoded.set(bytes, at);
+    return encoded;
+  }
+  const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
+
+  it.each([
+    // "Caffè" cut in the middle of its last character (0xC3 0xA8).
+    ['a zone name cut inside a character', stateMessage({ zones: [zoneEntry({ Zone_Name: 'Caff@' })] }), 'Caff@', [...ascii('Caff'), 0xc3], { zone: 'Caff\ufffd' }],
+    ['a system name with a byte that is never UTF-8', stateMessage({}, { SysName: 'Home#' }), 'Home#', [...ascii('Home'), 0xff], { system: 'Home\ufffd' }],
+    [
+      'an actuator name of a lone continuation byte',
+      stateMessage({ actuators: [actuatorEntry({ Actuator_Name: '*Radiator*' })] }),
+      '*Radiator*',
+      [0x80, ...ascii('Radiator'), 0x21],
+      { actuator: '\ufffdRadiator!' },
+    ],
+  ])('%s is read with a replacement character, and the state is taken', (_, message, placeholder, bytes, expected) => {
+    const encoded = withTextBytes(message, placeholder, bytes);
+    // The generated decoder alone refuses the whole message.
+    expect(() => system_main.decode(encoded)).toThrow();
+    const chrono = convert(protobuf, message, freshChrono(protobuf));
+    protobuf.convertChrono(protobuf.decodeState(encoded), chrono);
+    if (expected.zone) expect(chrono.zones[0].name).toBe(expected.zone);
+    if (expected.system) expect(chrono.name).toBe(expected.system);
+    if (expected.actuator) expect(chrono.peripherals.find((p) => p.type === PeripheralType.ACTUATOR)?.name).toBe(expected.actuator);
+    // The rest of the state is read as before.
+    expect(chrono.zones[0].temperature_reading).toBe(203);
+    expect(chrono.firmware.fwMicro).toBe('2.2.56');
+  });
+
   it('takes an unused zone entry without presets', () => {
     const chrono = convert(protobuf, stateMessage({ zones: [zoneEntry(), { Zone_Status: 0 }] }));
     expect(chrono.zones.map((z) => z.id)).toEqual([0]);

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import $protobuf from 'protobufjs/minimal.js';
 import {
   Chrono,
   ChronoFlag,
@@ -53,6 +54,17 @@ interface ConvertedUnit {
 type Absent = null | undefined;
 
 /**
+ * Reads the texts of a message with replacement characters where their bytes are no valid UTF-8.
+ * The generated decoders refuse such a text, and with it the whole message: one zone name cut in
+ * the middle of a character by the controller would make every state of the system unreadable.
+ */
+class LenientReader extends $protobuf.Reader {
+  override stringVerify(): string {
+    return this.string();
+  }
+}
+
+/**
  * Decodes what the controller sends (its state and a zone's history) and merges a state into the
  * app's model of the system.
  */
@@ -72,7 +84,7 @@ export class ProtobufProvider {
   /** One `system_main` message with the fields the app derives; throws when the bytes are no usable state. */
   decodeState(bytes: Uint8Array): SystemState {
     if (!(bytes instanceof Uint8Array) || bytes.length === 0) throw new Error('empty state message');
-    const message = system_main.decode(bytes);
+    const message = system_main.decode(new LenientReader(bytes));
     const problem = system_main.verify(message) ?? stateProblem(message);
     if (problem) throw new Error(problem);
 
@@ -95,7 +107,7 @@ export class ProtobufProvider {
   /** One `zone_statistics` message; throws when the bytes are no valid message. */
   decodeStatistics(bytes: Uint8Array): zone_statistics {
     if (!(bytes instanceof Uint8Array) || bytes.length === 0) throw new Error('empty statistics message');
-    const message = zone_statistics.decode(bytes);
+    const message = zone_statistics.decode(new LenientReader(bytes));
     const problem = zone_statistics.verify(message);
     if (problem) throw new Error(problem);
     return message;
