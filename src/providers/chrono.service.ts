@@ -2,8 +2,8 @@ import { Injectable } from '@angular/core';
 import { Observable, from } from 'rxjs';
 import { Chrono } from '../models';
 import { CredentialStore } from './platform/credential-store';
-import { serialProblem } from './validation';
 import { KeyValueStore } from './platform/key-value-store';
+import { storedChrono } from './stored-chrono';
 
 export const CHRONO_KEY = '_chrono';
 
@@ -35,7 +35,7 @@ export class ChronoService {
   async get(serial: string): Promise<Chrono | undefined> {
     const text = await this.kv.get(CHRONO_KEY + serial);
     if (text === undefined || text === null) return undefined;
-    const record = parseRecord(text);
+    const record = parseRecord(text, (t) => this.log(t));
     if (!record) throw new Error(`stored system ${serial} cannot be read`);
     this.storedTexts.set(record.serial, text as string);
     return this.withKey(record);
@@ -77,7 +77,7 @@ export class ChronoService {
     entries.forEach(([key, value], index) => {
       this.log('getall key ' + key + ' ' + index);
       if (!key.startsWith(CHRONO_KEY)) return;
-      const record = parseRecord(value);
+      const record = parseRecord(value, (t) => this.log(t));
       if (!record) return;
       this.log('getall value ' + record._id + ', ' + record.serial);
       if (key === CHRONO_KEY + record.serial) this.storedTexts.set(record.serial, value as string);
@@ -121,8 +121,8 @@ export class ChronoService {
   }
 }
 
-/** A stored text as a system record, or undefined when it is not one. */
-function parseRecord(value: unknown): Chrono | undefined {
+/** A stored text as a system record (repaired where its shape is wrong), or undefined when it is not one. */
+function parseRecord(value: unknown, log: (text: string) => void): Chrono | undefined {
   if (typeof value !== 'string') return undefined;
   let parsed: unknown;
   try {
@@ -130,14 +130,9 @@ function parseRecord(value: unknown): Chrono | undefined {
   } catch {
     return undefined;
   }
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
-  const fields = parsed as Partial<Chrono>;
-  if (typeof fields._id !== 'string' || !fields._id || typeof fields.serial !== 'string' || !fields.serial) {
-    return undefined;
-  }
-  // The serial goes into topics and URLs; a record whose serial cannot is not a system.
-  if (serialProblem(fields.serial)) return undefined;
-  return Object.assign(new Chrono(), fields);
+  const stored = storedChrono(parsed);
+  if (stored?.repairs.length) log('stored system ' + stored.chrono.serial + ' repaired: ' + stored.repairs.join(', '));
+  return stored?.chrono;
 }
 
 /** Orders names by character codes; missing names compare equal to each other and come first. */
