@@ -522,6 +522,32 @@ describe('ownership', () => {
 });
 
 describe('convertStatistics', () => {
+  it.each([
+    ['a reading of 20.0 °C', 200, 200],
+    ['a reading of -0.1 °C', 0xffff, -1],
+    ['a reading of -2.5 °C', -25 & 0xffff, -25],
+    ['the highest reading', 0x7fff, 32767],
+    ['the lowest reading', 0x8000, -32768],
+  ])('%s is read as a signed tenth of a degree', (_, low, expected) => {
+    const { protobuf } = makeProvider();
+    const message = zone_statistics.decode(
+      zone_statistics
+        .encode({
+          units: [
+            { timestamp: 1_700_000_000, value: ((1 << 16) | low) >>> 0 },
+            { timestamp: 1_700_000_060, value: ((2 << 16) | low) >>> 0 },
+          ],
+        })
+        .finish(),
+    );
+    const items = protobuf.convertStatistics(message);
+    // The setpoint series is seeded with its first value, so both points carry both.
+    expect(items.map((i) => [i.temperature_reading, i.temperature_setpoint])).toEqual([
+      [expected, expected],
+      [expected, expected],
+    ]);
+  });
+
   it('merges units of one time and derives the working series', () => {
     const { protobuf } = makeProvider();
     const offset = new Date().getTimezoneOffset() * 60;

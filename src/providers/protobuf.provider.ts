@@ -125,7 +125,8 @@ export class ProtobufProvider {
     for (const unit of units) {
       unit.orig = unit.value;
       unit.type = unit.value >>> 16;
-      unit.value = unit.value & 0xffff;
+      // A signed 16-bit number: below 0 °C the reading is negative, not 6,500 degrees.
+      unit.value = (unit.value << 16) >> 16;
       unit.timestamp = 1000 * (unit.timestamp + offset);
       if (unit.type === StatisticKind.SETPOINT) {
         derived.push({ timestamp: unit.timestamp, type: StatisticKind.WORKING, value: unit.value === IDLE_SETPOINT ? 0 : WORKING });
