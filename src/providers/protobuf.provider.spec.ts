@@ -199,7 +199,7 @@ describe('malformed controller input', () => {
   }
   const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
 
-  it.each([
+  it.each<[string, StateShape, string, number[], { zone?: string; system?: string; actuator?: string }]>([
     // "Caffè" cut in the middle of its last character (0xC3 0xA8).
     ['a zone name cut inside a character', stateMessage({ zones: [zoneEntry({ Zone_Name: 'Caff@' })] }), 'Caff@', [...ascii('Caff'), 0xc3], { zone: 'Caff\ufffd' }],
     ['a system name with a byte that is never UTF-8', stateMessage({}, { SysName: 'Home#' }), 'Home#', [...ascii('Home'), 0xff], { system: 'Home\ufffd' }],
@@ -221,7 +221,7 @@ describe('malformed controller input', () => {
     if (expected.actuator) expect(chrono.peripherals.find((p) => p.type === PeripheralType.ACTUATOR)?.name).toBe(expected.actuator);
     // The rest of the state is read as before.
     expect(chrono.zones[0].temperature_reading).toBe(203);
-    expect(chrono.firmware.fwMicro).toBe('2.2.56');
+    expect(chrono.firmware?.fwMicro).toBe('2.2.56');
   });
 
   it('takes an unused zone entry without presets', () => {
