@@ -112,6 +112,14 @@ describe('commands on the local socket', () => {
     expect(s.info).toBeTruthy();
     expect(sim.system.zones[0].manualSetpoint).not.toBe(200);
   });
+
+  it('a controller that takes commands without applying them answers ready and executed, and its state stays', async () => {
+    sim.faults.acceptWithoutApplying = true;
+    const probe = (await state()).zones?.[0];
+    expect(await run('chrono_remove_peripheral=44|0')).toBe('2');
+    expect(sim.system.zones[0].probe).toBeDefined();
+    expect((await state()).zones?.[0]).toEqual(probe);
+  });
 });
 
 describe('state requests', () => {

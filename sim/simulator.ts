@@ -50,12 +50,15 @@ export interface SimFaults {
   restartDownMs: number;
   /** Close every new WebSocket with this code right after it opens; null: keep it. */
   closeOnOpen: number | null;
+  /** Commands on the local socket are answered as taken (ready, then executed) but change nothing. */
+  acceptWithoutApplying: boolean;
 }
 
 export function defaultFaults(): SimFaults {
   return {
     ackReplies: [], statusReplies: [], strayReplies: [], silent: false, stateDelayMs: 0, dropStateRequests: false,
     foreignSerial: false, mqttReply: 'accepted', uploadErrors: 0, restartDownMs: 0, closeOnOpen: null,
+    acceptWithoutApplying: false,
   };
 }
 
@@ -245,6 +248,10 @@ export class Simulator {
     ws.send(reply);
     // The controller takes a command when it says it is ready for it.
     if (reply.trim() === '1') {
+      if (this.faults.acceptWithoutApplying) {
+        this.lastResult = { ok: true };
+        return;
+      }
       const command = parseLocalCommand(text);
       this.lastResult = command ? this.apply(command) : { ok: false, reason: 'unknown command' };
       if (!this.lastResult.ok) console.log(`simulator: refused "${text}": ${this.lastResult.reason}`);

@@ -1,32 +1,362 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Inject, Input, Optional } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonModalToken, IonTitle, IonToolbar } from '@ionic/angular';
-import type { Chrono } from '../../models';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, Inject, Input, OnInit, Optional, signal } from '@angular/core';
+import {
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonItemDivider,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonModalToken,
+  IonText,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+  LoadingController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ModalPages } from '../../app/modal-pages';
+import { IconComponent } from '../../components/icon/icon.component';
+import { TemperaturePipe } from '../../components/temperature/temperature.pipe';
+import { ColumnPickerComponent } from '../../components/zone/column-picker.component';
 import { closeOnOwnershipChange, closeOwnModal, type OwnModal } from '../../components/zone/modal-page';
+import { ChronoSeason, RelayMode, type Chrono, type PairingResult, type PeripheralItem } from '../../models';
+import { ChronoService } from '../../providers/chrono.service';
+import { CommandDispatcher } from '../../providers/command-dispatcher';
+import { ConnectionsProvider } from '../../providers/connections.provider';
 import { AppEvents } from '../../providers/events';
+import { FirmwareProvider } from '../../providers/firmware.provider';
+import { NotificationProvider } from '../../providers/notification.provider';
+import { AppPlatform } from '../../providers/platform/platform';
+import { ProtobufProvider } from '../../providers/protobuf.provider';
+import { SettingsProvider } from '../../providers/settings.provider';
+import { SystemProvider } from '../../providers/system.provider';
+import { TimeSlotUtil } from '../../providers/time-slot-util';
+import { canRename, nameRefusal, RELAY_MODES, relayModeKey, removalMessageKey } from './chrono-details.rules';
+import { ChronoDetailsSession, type ChronoDetailsScreen } from './chrono-details.session';
 
-/** A system's details and administration. */
+const MESSAGE_KEYS = [
+  'CHRONO_CHANGE_SEASON_TITLE',
+  'CHRONO_CHANGE_SEASON_MESSAGE',
+  'CHRONO_NAME',
+  'CHRONO_SYNC_CLOCK',
+  'CHRONO_SYNC_CLOCK_MESSAGE',
+  'CHRONO_SYNC_CLOCK_UNAVALAIBLE',
+  'PERIPHERAL_NAME',
+  'REMOVE_PERIPHERAL',
+  'REMOVE_MAIN_PROBE_MESSAGE',
+  'REMOVE_PERIPHERAL_MESSAGE',
+  'RELAY_MODE_CHANGE',
+  'RELAY_MODE_WARNING',
+  'RELAY_MODE_0',
+  'RELAY_MODE_1',
+  'CONFIRM',
+  'ZONE_NAME_INVALID',
+  'PLEASE_WAIT',
+  'YES',
+  'NO',
+  'SAVE',
+  'CANCEL',
+];
+
+/** A system's details and administration: season, name, clock, limit, LED, relay, peripherals and firmware. */
 @Component({
   selector: 'page-chrono-details',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonItemDivider,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+    IonLabel,
+    IonText,
+    IonToggle,
+    IonCard,
+    IconComponent,
+    TemperaturePipe,
+    TranslatePipe,
+    ColumnPickerComponent,
+  ],
   templateUrl: './chrono-details.page.html',
   styleUrl: './chrono-details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ChronoDetailsPage {
+export class ChronoDetailsPage implements OnInit, ChronoDetailsScreen {
   @Input() chrono?: Chrono;
 
+  readonly session: ChronoDetailsSession;
+  readonly appVersionNumber = signal('');
+  readonly limitPickerOpen = signal(false);
+  readonly missingBridge: boolean;
+  protected readonly canRename = canRename;
+  private messages: Record<string, string> = {};
+  private alert?: HTMLIonAlertElement;
+  private closed = false;
+
   constructor(
+    system: SystemProvider,
+    connection: ConnectionsProvider,
+    dispatcher: CommandDispatcher,
+    settings: SettingsProvider,
+    store: ChronoService,
+    tsutil: TimeSlotUtil,
+    notifications: NotificationProvider,
+    firmwareProvider: FirmwareProvider,
+    protobuf: ProtobufProvider,
+    private readonly platform: AppPlatform,
+    private readonly translate: TranslateService,
     private readonly modalPages: ModalPages,
+    private readonly alerts: AlertController,
+    private readonly loading: LoadingController,
+    private readonly cd: ChangeDetectorRef,
     events: AppEvents,
     destroyRef: DestroyRef,
     @Optional() @Inject(IonModalToken) private readonly ownModal: OwnModal | null,
   ) {
-    closeOnOwnershipChange(events, destroyRef, () => this.close());
+    const services = { system, connection, dispatcher, settings, store, tsutil, notifications, firmwareProvider, protobuf };
+    this.session = new ChronoDetailsSession(services, this);
+    this.missingBridge = platform.missingBridge;
+    closeOnOwnershipChange(events, destroyRef, () => this.dismiss());
+    this.translate.get(MESSAGE_KEYS).subscribe((texts) => {
+      this.messages = texts as Record<string, string>;
+      if (this.session.chrono) this.session.refresh();
+    });
+    platform.appVersion().then(
+      (version) => this.appVersionNumber.set(version),
+      () => this.appVersionNumber.set(''),
+    );
+    destroyRef.onDestroy(() => {
+      this.session.close();
+      void this.alert?.dismiss();
+    });
   }
 
-  close(): void {
-    closeOwnModal(this.ownModal, this.modalPages);
+  ngOnInit(): void {
+    const chrono = this.chrono ?? this.session.chrono;
+    if (chrono) this.session.open(chrono);
+  }
+
+  // ---- what the session asks of the screen
+
+  render(): void {
+    if (!this.closed) this.cd.markForCheck();
+  }
+
+  text(key: string): string {
+    return this.messages[key] ?? '';
+  }
+
+  // ---- header and season
+
+  /** Closes the page, handing back `result`; the subscriptions end first. */
+  dismiss(result?: Chrono): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.session.close();
+    closeOwnModal(this.ownModal, this.modalPages, result);
+  }
+
+  selectSummer(): Promise<void> {
+    return this.seasonAlert(ChronoSeason.SUMMER);
+  }
+
+  selectWinter(): Promise<void> {
+    return this.seasonAlert(ChronoSeason.WINTER);
+  }
+
+  /** Asked also for the season in force; a tap outside does not close it. */
+  async seasonAlert(season: ChronoSeason): Promise<void> {
+    await this.present({
+      header: this.text('CHRONO_CHANGE_SEASON_TITLE'),
+      message: this.text('CHRONO_CHANGE_SEASON_MESSAGE'),
+      backdropDismiss: false,
+      buttons: [
+        { text: this.text('NO'), role: 'cancel' },
+        { text: this.text('YES'), handler: () => this.session.setSeason(season) },
+      ],
+    });
+  }
+
+  // ---- name
+
+  async editNameDialog(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.text('CHRONO_NAME'),
+      inputs: [{ name: 'name', type: 'text', value: this.session.chrono.name, placeholder: '' }],
+      buttons: [
+        { text: this.text('CANCEL'), role: 'cancel', handler: () => this.closeKeyboard() },
+        {
+          text: this.text('SAVE'),
+          handler: (data: { name?: string } | undefined) => {
+            const refusal = this.session.updateChronoName(data?.name);
+            alert.message = refusal === 'INVALID' ? this.text('ZONE_NAME_INVALID') : undefined;
+            if (refusal !== null) return false;
+            this.closeKeyboard();
+            return true;
+          },
+        },
+      ],
+    });
+    this.alert = alert;
+    await alert.present();
+  }
+
+  // ---- clock, limit, LED
+
+  async syncDateTime(): Promise<void> {
+    if (!this.session.clockAvailable()) return;
+    await this.present({
+      header: this.text('CHRONO_SYNC_CLOCK'),
+      message: this.text('CHRONO_SYNC_CLOCK_MESSAGE'),
+      backdropDismiss: false,
+      buttons: [
+        { text: this.text('NO'), role: 'cancel' },
+        { text: this.text('YES'), handler: () => this.session.syncDateTime() },
+      ],
+    });
+  }
+
+  showSetpointPicker(): void {
+    this.limitPickerOpen.set(true);
+  }
+
+  limitPicked(value: string | undefined): void {
+    this.limitPickerOpen.set(false);
+    this.session.setLimitSetpoint(value);
+  }
+
+  updateLedStatus(on: boolean): void {
+    if (on === this.session.led_active) return;
+    this.session.updateLedStatus(on);
+  }
+
+  // ---- master relay
+
+  async changeRelayMode(): Promise<void> {
+    await this.present({
+      header: this.text('RELAY_MODE_CHANGE'),
+      message: this.text('RELAY_MODE_WARNING'),
+      inputs: RELAY_MODES.map((mode) => ({
+        type: 'radio' as const,
+        label: this.text(relayModeKey(mode)),
+        value: String(mode),
+        checked: mode === this.session.relay_mode,
+      })),
+      buttons: [
+        { text: this.text('NO'), role: 'cancel' },
+        { text: this.text('YES'), handler: (value: string | undefined) => void this.changeRelayMode2(value) },
+      ],
+    });
+  }
+
+  async changeRelayMode2(value: string | undefined): Promise<void> {
+    const mode = RELAY_MODES.find((m) => String(m) === value);
+    if (mode === undefined) return;
+    await this.present({
+      header: this.text('CONFIRM'),
+      buttons: [
+        { text: this.text('NO'), role: 'cancel' },
+        { text: this.text('YES'), handler: () => this.session.setRelayMode(mode as RelayMode) },
+      ],
+    });
+  }
+
+  // ---- peripherals
+
+  showAlarm(item: PeripheralItem): void {
+    this.session.showAlarm(item);
+  }
+
+  async editItem(item: PeripheralItem, row?: IonItemSliding): Promise<void> {
+    void row?.close();
+    const alert = await this.alerts.create({
+      header: this.text('PERIPHERAL_NAME'),
+      backdropDismiss: false,
+      inputs: [{ name: 'name', type: 'text', value: item.name, placeholder: '' }],
+      buttons: [
+        { text: this.text('CANCEL'), role: 'cancel', handler: () => this.closeKeyboard() },
+        {
+          text: this.text('SAVE'),
+          handler: (data: { name?: string } | undefined) => {
+            const refusal = this.session.updatePeripheralName(item, data?.name);
+            alert.message = refusal === 'INVALID' ? this.text('ZONE_NAME_INVALID') : undefined;
+            if (refusal !== null) return false;
+            this.closeKeyboard();
+            return true;
+          },
+        },
+      ],
+    });
+    this.alert = alert;
+    await alert.present();
+  }
+
+  /** Whether a typed actuator name can be taken. */
+  validatePeripheralName(text: string): boolean {
+    return nameRefusal(text) === null;
+  }
+
+  async removeItem(item: PeripheralItem, row?: IonItemSliding): Promise<void> {
+    void row?.close();
+    await this.present({
+      header: this.text('REMOVE_PERIPHERAL'),
+      message: this.text(removalMessageKey(item)),
+      backdropDismiss: false,
+      buttons: [
+        { text: this.text('NO'), role: 'cancel' },
+        { text: this.text('YES'), handler: () => void this.removePeripheral(item) },
+      ],
+    });
+  }
+
+  /** The overlay stays until the peripheral is gone, the command fails or 30 s have passed, even once the page has closed. */
+  async removePeripheral(item: PeripheralItem): Promise<void> {
+    const overlay = await this.loading.create({ message: this.text('PLEASE_WAIT'), cssClass: 'removal-overlay' });
+    const removal = this.session.removePeripheral(item);
+    await overlay.present();
+    await removal;
+    await overlay.dismiss();
+  }
+
+  async pairItem(): Promise<void> {
+    const result = await this.modalPages.open<PairingResult>('peripheral-pair', { chrono: this.session.chrono });
+    this.session.pairingClosed(result);
+  }
+
+  // ---- firmware
+
+  async upgradeFirmware(): Promise<void> {
+    const result = await this.modalPages.open<Chrono>('chrono-firmware', { chrono: this.session.chrono });
+    const handBack = this.session.firmwareClosed(result);
+    if (handBack) this.dismiss(handBack);
+  }
+
+  // ---- helpers
+
+  private async present(options: Parameters<AlertController['create']>[0]): Promise<void> {
+    const alert = await this.alerts.create(options);
+    this.alert = alert;
+    await alert.present();
+  }
+
+  private closeKeyboard(): void {
+    // The web view's keyboard goes with the focus.
+    if (!this.platform.missingBridge && document.activeElement instanceof HTMLElement) document.activeElement.blur();
   }
 }

@@ -59,6 +59,11 @@ export class DefaultPlatform extends AppPlatform {
     if (this.missingBridge) throw new Error('no app information in a browser');
     return (await App.getInfo()).name;
   }
+
+  async appVersion(): Promise<string> {
+    if (this.missingBridge) throw new Error('no app information in a browser');
+    return (await App.getInfo()).version;
+  }
 }
 
 function bridgeEvent(name: 'pause' | 'resume' | 'backButton'): Observable<void> {

@@ -25,4 +25,10 @@ export class FakePlatform extends AppPlatform {
   async appName(): Promise<string> {
     throw new Error('no app name');
   }
+  /** The version a phone would report; none (a failed read) by default, as in a browser. */
+  version?: string;
+  async appVersion(): Promise<string> {
+    if (this.version === undefined) throw new Error('no app version');
+    return this.version;
+  }
 }

@@ -23,4 +23,6 @@ export abstract class AppPlatform {
   abstract prepareScreen(): Promise<void>;
   /** The app's name as the phone reports it; fails in a browser. */
   abstract appName(): Promise<string>;
+  /** The app's version number as the phone reports it; fails in a browser. */
+  abstract appVersion(): Promise<string>;
 }

@@ -1,0 +1,193 @@
+import {
+  ChronoSeason,
+  PeripheralItem,
+  PeripheralType,
+  RelayMode,
+  type Chrono,
+  type Peripheral,
+  type PickerColumn,
+  type SerialId,
+  type SystemState,
+} from '../../models';
+import { nameProblem } from '../../providers/validation';
+
+// Decisions of the system details page, apart from the screen.
+
+/** The limit setpoints offered for the season in force, in tenths of a degree, both ends included. */
+export interface LimitRange {
+  min: number;
+  max: number;
+  /** The zones' bound the range keeps clear of. */
+  bound: number;
+}
+
+const WINTER_LOWEST = 50;
+const WINTER_BOUND = 300;
+const SUMMER_BOUND = 150;
+const SUMMER_HIGHEST = 400;
+/** How far a limit keeps from every zone's saving preset. */
+const LIMIT_GAP = 10;
+
+/**
+ * Winter: from 50 to 10 below the lowest zone winter saving preset (300 at most); summer: from 10
+ * above the highest zone summer saving preset (150 at least) to 400.
+ */
+export function limitRange(chrono: Pick<Chrono, 'season' | 'zones'>): LimitRange {
+  if (chrono.season === ChronoSeason.SUMMER) {
+    let bound = SUMMER_BOUND;
+    for (const zone of chrono.zones) {
+      const saving = zone.summer?.saving;
+      if (Number.isFinite(saving) && saving > bound) bound = saving;
+    }
+    return { min: bound + LIMIT_GAP, max: SUMMER_HIGHEST, bound };
+  }
+  let bound = WINTER_BOUND;
+  for (const zone of chrono.zones) {
+    const saving = zone.winter?.saving;
+    if (Number.isFinite(saving) && saving < bound) bound = saving;
+  }
+  return { min: WINTER_LOWEST, max: bound - LIMIT_GAP, bound };
+}
+
+/**
+ * The limit the picker's "DONE" gives: only a value it offered. A picker without choices (a zone
+ * preset too low for any winter limit) gives none, so nothing is sent.
+ */
+export function pickedLimit(value: string | undefined, columns: readonly PickerColumn[]): number | undefined {
+  if (value === undefined) return undefined;
+  const offered = columns[0]?.options.some((o) => o.value === value) ?? false;
+  const limit = Number(value);
+  return offered && Number.isSafeInteger(limit) ? limit : undefined;
+}
+
+export interface SeasonColors {
+  winter_color: 'primary' | 'secondary';
+  summer_color: 'primary' | 'secondary';
+}
+
+export function seasonColors(season: ChronoSeason): SeasonColors {
+  return season === ChronoSeason.SUMMER
+    ? { winter_color: 'secondary', summer_color: 'primary' }
+    : { winter_color: 'primary', summer_color: 'secondary' };
+}
+
+/** The serial as printed on the controller: product code, sequence and mounting plan joined by "-". */
+export function serialText(serial_id: SerialId | undefined): string {
+  return serial_id ? [serial_id.sku, serial_id.sequence, serial_id.mounting_plan].join('-') : '';
+}
+
+/** The read-only rule, from one flag (not connected, or expired) and the system's mode. */
+export function readonlyFor(flag: boolean, working_mode: string | undefined): boolean {
+  return flag || working_mode === 'HOLIDAY';
+}
+
+export type NameRefusal = 'EMPTY' | 'INVALID';
+
+/**
+ * Why a typed system or actuator name is refused: empty keeps the dialog open quietly; "|" or a
+ * control character would change the command it travels in, so it is refused with a message.
+ * Otherwise the name is taken as typed.
+ */
+export function nameRefusal(text: string | null | undefined): NameRefusal | null {
+  if (typeof text !== 'string' || text.length === 0) return 'EMPTY';
+  return nameProblem(text) ? 'INVALID' : null;
+}
+
+/** A decoded state the season change may hand to `forceUpdate`: a fresh set-up holds an empty one. */
+export function isCompleteState(
+  state: SystemState | null | undefined,
+): state is SystemState & { info: NonNullable<SystemState['info']> } {
+  return !!state && (state.complete ?? 0) > 0 && !!state.info;
+}
+
+export interface RelayView {
+  show_relay_mode: boolean;
+  relay_mode: RelayMode;
+  show_relay_active: boolean;
+  relay_active: boolean;
+}
+
+export function relayView(chrono: Pick<Chrono, 'master_relay' | 'master_relay_mode' | 'master_relay_active'>): RelayView {
+  const show = !!chrono.master_relay;
+  const mode = chrono.master_relay_mode === RelayMode.VIRTUAL ? RelayMode.VIRTUAL : RelayMode.NORMAL;
+  return {
+    show_relay_mode: show,
+    relay_mode: mode,
+    show_relay_active: show && mode === RelayMode.NORMAL,
+    relay_active: (chrono.master_relay_active ?? 0) > 0,
+  };
+}
+
+export const RELAY_MODES: readonly RelayMode[] = [RelayMode.NORMAL, RelayMode.VIRTUAL];
+
+export function relayModeKey(mode: RelayMode): string {
+  return 'RELAY_MODE_' + mode;
+}
+
+/** The removal's question: the main zone's probe has a warning of its own. */
+export function removalMessageKey(item: Pick<PeripheralItem, 'type' | 'zone'>): string {
+  return item.type === PeripheralType.PROBE && item.zone === 0 ? 'REMOVE_MAIN_PROBE_MESSAGE' : 'REMOVE_PERIPHERAL_MESSAGE';
+}
+
+/** Only actuator records are renamed: a probe carries its zone's name. */
+export function canRename(item: Pick<PeripheralItem, 'type'>): boolean {
+  return item.type === PeripheralType.ACTUATOR;
+}
+
+// ---- peripherals by zone -----------------------------------------------------------------------
+
+export interface PeripheralGroup {
+  id: number;
+  name: string;
+  items: PeripheralItem[];
+}
+
+/** Probes before actuator records, then by name in plain character-code order. */
+export function compareItems(a: PeripheralItem, b: PeripheralItem): number {
+  if (a.type !== b.type) return b.type - a.type;
+  const x = a.name ?? '';
+  const y = b.name ?? '';
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+export type FillItem = (peripheral: Peripheral, item: PeripheralItem) => void;
+
+/**
+ * Brings the groups up to date in place: existing groups and items stay the same objects, new
+ * zones are appended (groups are never re-sorted), zones gone are dropped, and peripherals of no
+ * listed zone are not shown. Answers the ids of the peripherals that are new to their group.
+ */
+export function refreshPeripherals(groups: PeripheralGroup[], chrono: Pick<Chrono, 'zones' | 'peripherals'>, fill: FillItem): number[] {
+  const gone = new Set(groups.map((g) => g.id));
+  const added: number[] = [];
+  for (const zone of chrono.zones) {
+    gone.delete(zone.id);
+    const collected = chrono.peripherals.filter((p) => p.zone === zone.id);
+    const group = groups.find((g) => g.id === zone.id);
+    if (group) {
+      group.name = zone.name;
+      for (const peripheral of collected) {
+        let item = group.items.find((i) => i.id === peripheral.id);
+        if (!item) {
+          item = new PeripheralItem();
+          group.items.push(item);
+          added.push(peripheral.id);
+        }
+        fill(peripheral, item);
+      }
+      const kept = new Set(collected.map((p) => p.id));
+      for (let i = group.items.length - 1; i >= 0; i--) if (!kept.has(group.items[i].id)) group.items.splice(i, 1);
+      group.items.sort(compareItems);
+    } else {
+      const items = collected.map((peripheral) => {
+        const item = new PeripheralItem();
+        fill(peripheral, item);
+        return item;
+      });
+      items.sort(compareItems);
+      groups.push({ id: zone.id, name: zone.name, items });
+    }
+  }
+  for (let i = groups.length - 1; i >= 0; i--) if (gone.has(groups[i].id)) groups.splice(i, 1);
+  return added;
+}
