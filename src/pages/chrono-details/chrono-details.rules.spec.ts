@@ -1,0 +1,132 @@
+import { ChronoSeason, Peripheral, PeripheralType, RelayMode, type PeripheralItem, type PickerColumn, type SystemState, type Zone } from '../../models';
+import {
+  isCompleteState,
+  limitRange,
+  nameRefusal,
+  pickedLimit,
+  refreshPeripherals,
+  relayView,
+  removalMessageKey,
+  type PeripheralGroup,
+} from './chrono-details.rules';
+
+const zone = (id: number, winterSaving: number, summerSaving: number, name = 'Z' + id): Zone =>
+  ({ id, name, winter: { saving: winterSaving, comfort: 200 }, summer: { saving: summerSaving, comfort: 260 } }) as Zone;
+
+describe('limit range', () => {
+  it.each([
+    ['winter, no zone', ChronoSeason.WINTER, [], 50, 290],
+    ['summer, no zone', ChronoSeason.SUMMER, [], 160, 400],
+    ['winter, lowest saving 150', ChronoSeason.WINTER, [zone(0, 175, 285), zone(1, 150, 300)], 50, 140],
+    ['summer, highest saving 300', ChronoSeason.SUMMER, [zone(0, 175, 285), zone(1, 150, 300)], 310, 400],
+    ['winter, saving above 300 does not raise the bound', ChronoSeason.WINTER, [zone(0, 320, 285)], 50, 290],
+    ['summer, saving below 150 does not lower the bound', ChronoSeason.SUMMER, [zone(0, 175, 100)], 160, 400],
+    ['winter, lowest saving 60 leaves only 50', ChronoSeason.WINTER, [zone(0, 60, 285)], 50, 50],
+    ['winter, lowest saving 55 leaves nothing', ChronoSeason.WINTER, [zone(0, 55, 285)], 50, 45],
+  ])('%s', (_, season, zones, min, max) => {
+    const range = limitRange({ season, zones });
+    expect([range.min, range.max]).toEqual([min, max]);
+  });
+});
+
+describe('the limit picked', () => {
+  const columns = (values: string[]): PickerColumn[] => [{ name: 'col1', options: values.map((v) => ({ text: v, value: v })) }];
+  it.each([
+    ['an offered value', '80', columns(['50', '80']), 80],
+    ['no choice at all (empty winter range)', undefined, columns([]), undefined],
+    ['a value not offered', '300', columns(['50', '80']), undefined],
+    ['a value from an empty picker', '50', columns([]), undefined],
+  ])('%s', (_, value, cols, expected) => {
+    expect(pickedLimit(value, cols)).toBe(expected);
+  });
+});
+
+describe('typed names', () => {
+  it.each([
+    ['Casa', null],
+    [' spaced ', null],
+    ['', 'EMPTY'],
+    [undefined, 'EMPTY'],
+    ['a|b', 'INVALID'],
+    ['line\nbreak', 'INVALID'],
+    ['tab\there', 'INVALID'],
+  ])('%j → %s', (text, refusal) => {
+    expect(nameRefusal(text)).toBe(refusal);
+  });
+});
+
+describe('season change state', () => {
+  it.each([
+    ['an empty state of a fresh set-up', { complete: 0 }, false],
+    ['no state', null, false],
+    ['a complete state', { complete: 1, info: {} }, true],
+  ])('%s', (_, state, complete) => {
+    expect(isCompleteState(state as SystemState | null)).toBe(complete);
+  });
+});
+
+describe('master relay and removal texts', () => {
+  it.each([
+    [{ master_relay: true, master_relay_mode: RelayMode.NORMAL, master_relay_active: 1 }, [true, true, true]],
+    [{ master_relay: true, master_relay_mode: RelayMode.VIRTUAL, master_relay_active: 1 }, [true, false, true]],
+    [{ master_relay: false, master_relay_mode: RelayMode.NORMAL, master_relay_active: 0 }, [false, false, false]],
+  ])('%j', (chrono, [mode, status, active]) => {
+    const view = relayView(chrono);
+    expect([view.show_relay_mode, view.show_relay_active, view.relay_active]).toEqual([mode, status, active]);
+  });
+
+  it.each([
+    [PeripheralType.PROBE, 0, 'REMOVE_MAIN_PROBE_MESSAGE'],
+    [PeripheralType.PROBE, 2, 'REMOVE_PERIPHERAL_MESSAGE'],
+    [PeripheralType.ACTUATOR, 0, 'REMOVE_PERIPHERAL_MESSAGE'],
+  ])('type %i of zone %i asks %s', (type, zoneId, key) => {
+    expect(removalMessageKey({ type, zone: zoneId })).toBe(key);
+  });
+});
+
+describe('peripherals by zone', () => {
+  const peripheral = (id: number, zoneId: number, type: PeripheralType, name: string): Peripheral =>
+    Object.assign(new Peripheral(), { id, zone: zoneId, type, name });
+  const fill = (p: Peripheral, item: PeripheralItem) => Object.assign(item, { id: p.id, zone: p.zone, type: p.type, name: p.name });
+  const shape = (groups: PeripheralGroup[]) => groups.map((g) => [g.id, g.items.map((i) => i.name)]);
+
+  it('groups by zone in zone order, probes first then names by character code, zones without peripherals included, unknown zones left out', () => {
+    const groups: PeripheralGroup[] = [];
+    const peripherals = [
+      peripheral(1, 0, PeripheralType.ACTUATOR, 'window'),
+      peripheral(0, 0, PeripheralType.ACTUATOR, 'Zed'),
+      peripheral(32, 0, PeripheralType.PROBE, 'Living'),
+      peripheral(2, 9, PeripheralType.ACTUATOR, 'Nowhere'),
+    ];
+    refreshPeripherals(groups, { zones: [zone(0, 175, 285, 'Living'), zone(3, 150, 300, 'Workshop')], peripherals }, fill);
+    expect(shape(groups)).toEqual([
+      [0, ['Living', 'Zed', 'window']],
+      [3, []],
+    ]);
+  });
+
+  it('keeps the same group and item objects from state to state, never re-sorts groups, appends a returning zone', () => {
+    const groups: PeripheralGroup[] = [];
+    const living = peripheral(32, 0, PeripheralType.PROBE, 'Living');
+    const bed = peripheral(33, 1, PeripheralType.PROBE, 'Bed');
+    const both = { zones: [zone(0, 175, 285), zone(1, 165, 280)], peripherals: [living, bed] };
+    refreshPeripherals(groups, both, fill);
+    const [group0, group1] = groups;
+    const item0 = group0.items[0];
+
+    const added = refreshPeripherals(groups, { zones: both.zones, peripherals: [living, bed, peripheral(4, 0, PeripheralType.ACTUATOR, 'New')] }, fill);
+    expect(added).toEqual([4]);
+    expect(groups[0]).toBe(group0);
+    expect(groups[0].items[0]).toBe(item0);
+    expect(groups[1]).toBe(group1);
+
+    refreshPeripherals(groups, { zones: [zone(0, 175, 285)], peripherals: [living] }, fill);
+    expect(shape(groups)).toEqual([[0, ['Living']]]);
+
+    // Zone 1 comes back after zone 2 appeared: listed last, whatever its id.
+    refreshPeripherals(groups, { zones: [zone(0, 175, 285), zone(2, 160, 280)], peripherals: [living] }, fill);
+    refreshPeripherals(groups, { zones: [zone(0, 175, 285), zone(1, 165, 280), zone(2, 160, 280)], peripherals: [living, bed] }, fill);
+    expect(groups.map((g) => g.id)).toEqual([0, 2, 1]);
+    expect(groups[0].items[0]).toBe(item0);
+  });
+});
