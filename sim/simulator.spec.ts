@@ -268,7 +268,8 @@ describe('firmware uploads with an updating phase and faults', () => {
     expect([during.gateway!.wifiStatus, during.gateway!.fwRelease]).toEqual([1, 0x000c0020]);
     let after = await state();
     // The phase ends on the simulator's own timer: ask until it has.
-    for (let i = 0; i < 200 && after.gateway!.wifiStatus; i++) after = await state();
+    const start = performance.now();
+    while (after.gateway!.wifiStatus && performance.now() - start < 3000) after = await state();
     expect(sim.system.gatewayUpdating).toBe(0);
     expect([after.gateway!.wifiStatus, after.gateway!.fwRelease]).toEqual([0, 0x000c0028]);
   });
