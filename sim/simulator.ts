@@ -186,6 +186,8 @@ export class Simulator {
     this.uploads.length = 0;
     this.lastResult = { ok: true };
     this.pendingPairing = undefined;
+    // Tests move their clocks: a restart's down time must not outlive the test that caused it.
+    this.downUntil = 0;
   }
 
   /** Whether a pair command waits for its peripheral's button. */
