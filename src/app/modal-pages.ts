@@ -1,12 +1,14 @@
-import { Injectable, Type } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { ModalController } from '@ionic/angular';
+import { loadPage, pageNameOf, type PageName } from './pages';
 
 /** Opens a page as a modal over its opener and gives back what it hands back when it closes. */
 @Injectable({ providedIn: 'root' })
 export class ModalPages {
   constructor(private readonly modals: ModalController) {}
 
-  async open<R = unknown>(component: Type<unknown>, params: Record<string, unknown> = {}): Promise<R | undefined> {
+  async open<R = unknown>(page: PageName, params: Record<string, unknown> = {}): Promise<R | undefined> {
+    const component = await loadPage(page);
     const modal = await this.modals.create({ component, componentProps: params });
     await modal.present();
     const { data } = await modal.onDidDismiss<R>();
@@ -16,5 +18,11 @@ export class ModalPages {
   /** Closes the modal page on top, handing back `result`. */
   close(result?: unknown): Promise<boolean> {
     return this.modals.dismiss(result);
+  }
+
+  /** The name of the modal page on top, if it is a page of the table. */
+  async topPage(): Promise<PageName | undefined> {
+    const modal = await this.modals.getTop();
+    return modal ? pageNameOf(modal.component) : undefined;
   }
 }

@@ -20,9 +20,6 @@ import { NotificationProvider } from '../../providers/notification.provider';
 import { SettingsProvider } from '../../providers/settings.provider';
 import { SystemProvider } from '../../providers/system.provider';
 import { TimeSlotUtil } from '../../providers/time-slot-util';
-import { ZoneChartPage } from '../../pages/zone-chart/zone-chart.page';
-import { ZoneDetailsPage } from '../../pages/zone-details/zone-details.page';
-import { TimeSlotGridPage } from '../../pages/time-slot-grid/time-slot-grid.page';
 import { IconComponent } from '../icon/icon.component';
 import { TemperaturePipe } from '../temperature/temperature.pipe';
 import { ColumnPickerComponent } from './column-picker.component';
@@ -381,7 +378,7 @@ export class ZoneComponent implements OnInit {
   async editItem(): Promise<void> {
     const zone = this.zone;
     if (!zone) return;
-    await this.modalPages.open(ZoneDetailsPage, { zone });
+    await this.modalPages.open('zone-details', { zone });
     // The details page renames the record in place.
     this.zone = this.zone ?? zone;
   }
@@ -389,7 +386,7 @@ export class ZoneComponent implements OnInit {
   async editWeekly(): Promise<void> {
     const zone = this.zone;
     if (!zone || zone.wcc) return;
-    const result = await this.modalPages.open(TimeSlotGridPage, { zone, chrono: this.chrono });
+    const result = await this.modalPages.open('time-slot-grid', { zone, chrono: this.chrono });
     if (!(result instanceof Chrono)) return;
     this.chrono = result;
     const updated = this.getZone(zone.id);
@@ -421,7 +418,7 @@ export class ZoneComponent implements OnInit {
       },
       complete: () => {
         done();
-        if (dataseries) void this.modalPages.open(ZoneChartPage, { zone, dataseries });
+        if (dataseries) void this.modalPages.open('zone-chart', { zone, dataseries });
       },
     });
   }

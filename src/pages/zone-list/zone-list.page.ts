@@ -54,16 +54,6 @@ import { ProtobufProvider } from '../../providers/protobuf.provider';
 import { SettingsProvider } from '../../providers/settings.provider';
 import { SystemProvider } from '../../providers/system.provider';
 import { TimeSlotUtil } from '../../providers/time-slot-util';
-import { ChronoAlarmsPage } from '../chrono-alarms/chrono-alarms.page';
-import { ChronoDetailsPage } from '../chrono-details/chrono-details.page';
-import { ChronoFirmwarePage } from '../chrono-firmware/chrono-firmware.page';
-import { ListChronoPage } from '../chrono-list/chrono-list.page';
-import { ChronoOnlinePage } from '../chrono-online/chrono-online.page';
-import { PeripheralPairPage } from '../peripheral-pair/peripheral-pair.page';
-import { TimeSlotGridPage } from '../time-slot-grid/time-slot-grid.page';
-import { ZoneChartPage } from '../zone-chart/zone-chart.page';
-import { ZoneDetailsPage } from '../zone-details/zone-details.page';
-import { ZoneSlidesPage } from '../zone-slides/zone-slides.page';
 import {
   absenceDays,
   applyAuto,
@@ -420,7 +410,7 @@ export class ZoneListPage implements OnInit, OnDestroy {
 
   async openPeripheralPair(): Promise<void> {
     this.allowPeripheralPair = false;
-    const result = await this.modalPages.open<PairingResult>(PeripheralPairPage, { chrono: this.chrono });
+    const result = await this.modalPages.open<PairingResult>('peripheral-pair', { chrono: this.chrono });
     if (result?.abort) {
       const abort: CommandRecord = { cmd: ChronoCommand.command_abort, payload: {}, retry: 0, _id: 'command_abort', exec: true, notify: true };
       this.system.getWsCmdService()?.simple_command(abort).subscribe({ error: () => undefined });
@@ -428,7 +418,7 @@ export class ZoneListPage implements OnInit, OnDestroy {
   }
 
   async batteryAlert(): Promise<void> {
-    if ((await this.nav.activeComponent()) !== ZoneListPage) return;
+    if ((await this.nav.activePage()) !== 'zone-list') return;
     const alert = await this.alerts.create({
       header: this.messages['BATTERY_ALERT'],
       message: this.messages['BATTERY_ALERT_DESCRIPTION'],
@@ -456,7 +446,7 @@ export class ZoneListPage implements OnInit, OnDestroy {
       backdropDismiss: false,
       buttons: [
         { text: this.messages['CHRONO_RETRY'], handler: () => this.initialize() },
-        { text: this.messages['LIST_CHRONO'], handler: () => void this.nav.setRoot(ListChronoPage) },
+        { text: this.messages['LIST_CHRONO'], handler: () => void this.nav.setRoot('chrono-list') },
       ],
     });
     await alert.present();
@@ -465,20 +455,20 @@ export class ZoneListPage implements OnInit, OnDestroy {
   // ---- screen actions
 
   dismiss(): void {
-    void this.nav.setRoot(ENVIRONMENT.monitor ? ChronoOnlinePage : ListChronoPage, undefined, 'back');
+    void this.nav.setRoot(ENVIRONMENT.monitor ? 'chrono-online' : 'chrono-list', undefined, 'back');
   }
 
   showAlarms(): Promise<unknown> {
-    return this.modalPages.open(ChronoAlarmsPage, { chrono: this.chrono });
+    return this.modalPages.open('chrono-alarms', { chrono: this.chrono });
   }
 
   async showDetails(): Promise<void> {
     this.allowPeripheralPair = false;
-    const result = await this.modalPages.open<Chrono>(ChronoDetailsPage, { chrono: this.chrono });
+    const result = await this.modalPages.open<Chrono>('chrono-details', { chrono: this.chrono });
     if (!result) return;
     if (result.flag === ChronoFlag.FACTORY_RESET) {
       this.shutdown();
-      await this.nav.setRoot(ListChronoPage);
+      await this.nav.setRoot('chrono-list');
     } else if (result.flag === ChronoFlag.UNSUBSCRIBED) {
       this.chrono = result;
       this.unsubscribe();
@@ -523,7 +513,7 @@ export class ZoneListPage implements OnInit, OnDestroy {
 
   async showItem(zone: Zone): Promise<void> {
     this.allowPeripheralPair = false;
-    await this.modalPages.open(ZoneSlidesPage, { chrono: this.chrono, zone });
+    await this.modalPages.open('zone-slides', { chrono: this.chrono, zone });
     this.showAllValuesSame();
   }
 
@@ -567,13 +557,13 @@ export class ZoneListPage implements OnInit, OnDestroy {
 
   editItem(zone: Zone, row?: IonItemSliding): Promise<unknown> {
     void row?.close();
-    return this.modalPages.open(ZoneDetailsPage, { zone });
+    return this.modalPages.open('zone-details', { zone });
   }
 
   async editWeekly(zone: Zone, row?: IonItemSliding): Promise<void> {
     void row?.close();
     this.allowPeripheralPair = false;
-    const result = await this.modalPages.open<unknown>(TimeSlotGridPage, { zone, chrono: this.chrono });
+    const result = await this.modalPages.open<unknown>('time-slot-grid', { zone, chrono: this.chrono });
     if (result && typeof result === 'object' && 'serial' in result && 'zones' in result) this.chrono = result as Chrono;
     this.render();
   }
@@ -591,7 +581,7 @@ export class ZoneListPage implements OnInit, OnDestroy {
       },
       complete: () => {
         void overlay.dismiss();
-        if (series) void this.modalPages.open(ZoneChartPage, { zone, dataseries: series });
+        if (series) void this.modalPages.open('zone-chart', { zone, dataseries: series });
       },
     });
   }
@@ -603,7 +593,7 @@ export class ZoneListPage implements OnInit, OnDestroy {
   }
 
   async upgradeFirmware(): Promise<void> {
-    await this.modalPages.open(ChronoFirmwarePage, { chrono: this.chrono });
+    await this.modalPages.open('chrono-firmware', { chrono: this.chrono });
     this.refresh();
   }
 
