@@ -285,6 +285,8 @@ export class PairingWizard {
 
   /** Ends the run; true when an abort must follow (a run whose pair command was never executed). */
   private cancel(): boolean {
+    // Once closed, nothing more: the opener may already be sending its abort on the socket.
+    if (this.closed) return false;
     const started = !!this.pairing;
     this.end();
     if (!started || !this.needAbort) return false;
