@@ -58,7 +58,7 @@ function surroundings(extra: Partial<FirmwareChainDeps> = {}) {
   const poll = setInterval(() => {
     stateLink.observeStatus().subscribe({
       next: (bytes) => {
-        current = { ...protobuf.decodeState(new Uint8Array(bytes as ArrayBuffer)), channel: ChannelType.WS };
+        current = Object.assign(protobuf.decodeState(new Uint8Array(bytes as ArrayBuffer)), { channel: ChannelType.WS });
         stateLink.setConnectionState(true);
       },
       error: () => undefined,
@@ -90,6 +90,14 @@ function record(overrides: Partial<Chrono> = {}): Chrono {
 async function advance(ms: number, step = 500): Promise<void> {
   for (let t = 0; t < ms; t += step) {
     await vi.advanceTimersByTimeAsync(Math.min(step, ms - t));
+    await ioSettle(20);
+  }
+}
+
+/** Moves the fake clock until `done` holds (real uploads take real time between the steps), at most `maxMs`. */
+async function advanceUntil(done: () => boolean, maxMs: number, step = 500): Promise<void> {
+  for (let t = 0; t < maxMs && !done(); t += step) {
+    await vi.advanceTimersByTimeAsync(step);
     await ioSettle(20);
   }
 }
@@ -128,7 +136,7 @@ describe('a gateway-only update against the simulator', () => {
     expect(update.upgrade()).toBe(true);
     expect(update.upgrade()).toBe(false); // one update at a time
     expect(chrono.firmware).toEqual({ fwMicro: '2.2.56', fwGateway: '0.12.0.32' });
-    await advance(150_000);
+    await advanceUntil(() => update.view.loadProgress === 100 || update.view.status === 'ERROR', 200_000);
     close();
 
     expect(sim.commandTexts[0]).toBe('sys_restart=' + RESTART_CONFIRMATION);
@@ -156,7 +164,7 @@ describe('failures end on the ERROR screen with the whole log as report', () => 
     const update = new FirmwareUpdate(record(), deps);
     await ready(update);
     update.upgrade();
-    await advance(80_000);
+    await advanceUntil(() => update.view.status === 'ERROR', 120_000);
     close();
     expect(update.view).toMatchObject({ status: 'ERROR', disableback: false, statusProgress: 'CHRONO_FIRMWARE_ERROR' });
     expect(reports).toHaveLength(1);
@@ -179,7 +187,7 @@ describe('failures end on the ERROR screen with the whole log as report', () => 
     const update = new FirmwareUpdate(record(), deps);
     await ready(update);
     update.upgrade();
-    await advance(150_000);
+    await advanceUntil(() => update.view.loadProgress === 100, 200_000);
     close();
     expect(reports[0].text).toMatch(/^UPGRADE COMPLETE in /);
     expect(update.debugProgress.match(/upload retry after error/g)).toHaveLength(1);
@@ -223,12 +231,12 @@ describe('failures end on the ERROR screen with the whole log as report', () => 
     const update = new FirmwareUpdate(record(), deps);
     await ready(update);
     update.upgrade();
-    await advance(80_000);
+    await advanceUntil(() => update.view.status === 'ERROR', 120_000);
     update.retry();
     expect(update.view.status).toBe('UPLOAD');
     sim.faults.uploadErrors = 6;
     update.upgrade();
-    await advance(80_000);
+    await advanceUntil(() => update.view.status === 'ERROR', 120_000);
     close();
     expect(sim.commandTexts.filter((t) => t.startsWith('sys_restart='))).toHaveLength(2);
     expect(reports).toHaveLength(2);

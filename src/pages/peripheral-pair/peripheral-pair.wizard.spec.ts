@@ -48,7 +48,7 @@ function surroundings() {
   const command = new WebsocketService(sim.url, 'blob', sockets);
   const states = new BehaviorSubject<SystemState | null>(null);
   const chrono = protobuf.buildChrono();
-  const read = (channel: ChannelType): SystemState => ({ ...protobuf.decodeState(sim.encodeState()), channel });
+  const read = (channel: ChannelType): SystemState => Object.assign(protobuf.decodeState(sim.encodeState()), { channel });
   const publish = (channel = ChannelType.WS) => states.next(read(channel));
   publish();
   protobuf.convertChrono(states.value!, chrono);
