@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { ModalController } from '@ionic/angular';
-import { loadPage, pageNameOf, type PageName } from './pages';
+import { loadPage, type PageName } from './pages';
 
 /** Opens a page as a modal over its opener and gives back what it hands back when it closes. */
 @Injectable({ providedIn: 'root' })
@@ -18,11 +18,5 @@ export class ModalPages {
   /** Closes the modal page on top, handing back `result`. */
   close(result?: unknown): Promise<boolean> {
     return this.modals.dismiss(result);
-  }
-
-  /** The name of the modal page on top, if it is a page of the table. */
-  async topPage(): Promise<PageName | undefined> {
-    const modal = await this.modals.getTop();
-    return modal ? pageNameOf(modal.component) : undefined;
   }
 }

@@ -37,6 +37,7 @@ import type { MqttService } from './mqtt.service';
 import { AppPlatform } from './platform/platform';
 import { WebHttp, type WebHttpAnswer } from './platform/web-http';
 import { ProtobufProvider } from './protobuf.provider';
+import { ReadonlyHolder } from './readonly-holder';
 import { StateDispatcher } from './state-dispatcher';
 import { ZONE_RANGE, assertSerial, wholeNumberProblem } from './validation';
 import type { WebsocketService } from './websocket.service';
@@ -77,6 +78,7 @@ export class SystemProvider {
   private readonly expiredState = new BehaviorSubject<boolean>(false);
   private readonly systemState = new BehaviorSubject<SystemState | null>(null);
   private readonly chronoState = new BehaviorSubject<Chrono | null>(null);
+  private readonly chronoHolder = new ReadonlyHolder(this.chronoState);
   private countErrors = 0;
   private statePollTimeout = INITIAL_POLL_TIMEOUT;
   /** When a state was last taken, or the set-up time. */
@@ -114,7 +116,7 @@ export class SystemProvider {
     this.destroy();
     if (serial !== this.sn) {
       this.systemState.next(emptyState());
-      this.chronoState.next(this.protobuf.buildChrono());
+      this.publishChrono(this.protobuf.buildChrono());
     }
     this.sn = serial;
     this.resolvedWsUrl(url);
@@ -151,9 +153,14 @@ export class SystemProvider {
     return this.systemState.asObservable();
   }
 
-  /** The current system's model; pages publish into it after they converted or opened a system. */
-  getChrono(): BehaviorSubject<Chrono | null> {
-    return this.chronoState;
+  /** The current system's model, as last published with `publishChrono`. */
+  getChrono(): ReadonlyHolder<Chrono | null> {
+    return this.chronoHolder;
+  }
+
+  /** The one way the current system's model is replaced or published anew (after a change in place). */
+  publishChrono(chrono: Chrono): void {
+    this.chronoState.next(chrono);
   }
 
   /** Published on every poll tick: the state is out of date, or no road is up. */
@@ -187,7 +194,7 @@ export class SystemProvider {
   forceUpdate(state: SystemState): Chrono {
     const chrono = this.chronoState.value ?? this.protobuf.buildChrono();
     this.protobuf.convertChrono(state, chrono);
-    this.chronoState.next(chrono);
+    this.publishChrono(chrono);
     this.systemState.next(state);
     return chrono;
   }
@@ -387,7 +394,7 @@ export class SystemProvider {
     const chrono = this.chronoState.value;
     if (found && chrono) {
       chrono.url = found;
-      this.chronoState.next(chrono);
+      this.publishChrono(chrono);
       void this.store.update(chrono).catch(() => undefined);
     }
     this.resolvedWsUrl(found);

@@ -18,6 +18,7 @@ import {
   DateTimeValue,
   DAY_END,
   HALF_HOUR,
+  manualDurationColumns,
   TimeSlot,
   type Chrono,
   type CommandRecord,
@@ -129,17 +130,7 @@ export class TimeSlotUtil {
 
   /** The manual-mode durations, values in half-hours as `set_mode` takes them. */
   multiPickerDurationColums(): PickerColumn[] {
-    return [
-      {
-        name: 'col1',
-        options: [
-          { text: '1h', value: '2' },
-          { text: '3h', value: '6' },
-          { text: '6h', value: '12' },
-          { text: '12h', value: '24' },
-        ],
-      },
-    ];
+    return manualDurationColumns();
   }
 
   log(text: string): void {

@@ -11,7 +11,6 @@ import {
   ZoneStatus,
   type CommandPayload,
   type PickerColumn,
-  type StatisticsItem,
   type Zone,
 } from '../../models';
 import { CommandDispatcher } from '../../providers/command-dispatcher';
@@ -23,17 +22,18 @@ import { TimeSlotUtil } from '../../providers/time-slot-util';
 import { IconComponent } from '../icon/icon.component';
 import { TemperaturePipe } from '../temperature/temperature.pipe';
 import { ColumnPickerComponent } from './column-picker.component';
+import { ZoneChartOpener } from './zone-chart-opener';
 import {
   autoDisplay,
   BOUND_LOCK_MS,
   hasReading,
   hasValue,
-  manualModeValue,
   nextDayPeriod,
   seasonRange,
   stepSetpoint,
   valueDigits,
   type TileTexts,
+  ZONE_MODES,
 } from './zone-rules';
 
 type ModeColor = 'primary' | 'secondary';
@@ -112,9 +112,7 @@ export class ZoneComponent implements OnInit {
   protected readonly readingShown = computed(() => hasReading(this.temperature_value()));
 
   private lock?: Subscription;
-  private statistics?: Subscription;
-  private loading?: HTMLIonLoadingElement;
-  private destroyed = false;
+  private readonly chart: ZoneChartOpener;
 
   constructor(
     private readonly system: SystemProvider,
@@ -146,11 +144,10 @@ export class ZoneComponent implements OnInit {
         // A model that came before the texts gets its description now.
         if (this.status() !== undefined) this.refresh();
       });
+    this.chart = new ZoneChartOpener({ system, notifications, modalPages, loadingController });
     destroyRef.onDestroy(() => {
-      this.destroyed = true;
       this.lock?.unsubscribe();
-      this.statistics?.unsubscribe();
-      void this.loading?.dismiss();
+      this.chart.release();
     });
   }
 
@@ -270,23 +267,20 @@ export class ZoneComponent implements OnInit {
   selectOff(): void {
     const zone = this.zone;
     if (!zone) return;
+    ZONE_MODES.OFF.apply(zone);
     this.showOff();
-    zone.operation = 'OFF';
-    const off = zone.operation_setpoint?.off ?? NO_TEMPERATURE;
-    this.set_control_value(off);
-    zone.temperature_setpoint = off;
-    this.command(ChronoCommand.set_mode, { zone: zone.id, value: '0' });
+    this.set_control_value(zone.operation_setpoint?.off ?? NO_TEMPERATURE);
+    this.setMode(zone, ZONE_MODES.OFF.value());
   }
 
   selectAuto(): void {
     const zone = this.zone;
     if (!zone) return;
+    ZONE_MODES.AUTO.apply(zone);
+    // The display's status (no period, a LIMIT period) is the zone's.
     this.showAuto();
-    zone.operation = 'AUTO';
-    const auto = zone.operation_setpoint?.auto ?? NO_TEMPERATURE;
-    this.set_control_value(auto);
-    zone.temperature_setpoint = auto;
-    this.command(ChronoCommand.set_mode, { zone: zone.id, value: '2' });
+    this.set_control_value(zone.operation_setpoint?.auto ?? NO_TEMPERATURE);
+    this.setMode(zone, ZONE_MODES.AUTO.value());
   }
 
   selectManual(): void {
@@ -304,12 +298,15 @@ export class ZoneComponent implements OnInit {
 
   setManualDuration(): void {
     const zone = this.zone;
-    const value = manualModeValue(this.duration());
+    const value = ZONE_MODES.MAN.value(this.duration());
     if (!zone || zone.wcc || !value) return;
+    ZONE_MODES.MAN.apply(zone);
     this.showManual();
-    zone.operation = 'MAN';
-    zone.temperature_setpoint = zone.operation_setpoint?.manual ?? NO_TEMPERATURE;
-    this.command(ChronoCommand.set_mode, { zone: zone.id, value });
+    this.setMode(zone, value);
+  }
+
+  private setMode(zone: Zone, value: string | undefined): void {
+    if (value !== undefined) this.command(ChronoCommand.set_mode, { zone: zone.id, value });
   }
 
   // ---- setpoint ----------------------------------------------------------------------------
@@ -394,32 +391,8 @@ export class ZoneComponent implements OnInit {
     this.refresh();
   }
 
-  async showChart(): Promise<void> {
+  showChart(): Promise<void> {
     const zone = this.zone;
-    if (!zone) return;
-    this.statistics?.unsubscribe();
-    const loading = await this.loadingController.create({ message: this.messages.PLEASE_WAIT });
-    this.loading = loading;
-    await loading.present();
-    if (this.destroyed) {
-      void loading.dismiss();
-      return;
-    }
-    let dataseries: StatisticsItem[] | undefined;
-    const done = () => {
-      void loading.dismiss();
-      if (this.loading === loading) this.loading = undefined;
-    };
-    this.statistics = this.system.statistics(zone).subscribe({
-      next: (items) => (dataseries = items),
-      error: () => {
-        done();
-        this.notifications.notify_command_error(ChronoCommand.zone_stats, zone.name);
-      },
-      complete: () => {
-        done();
-        if (dataseries) void this.modalPages.open('zone-chart', { zone, dataseries });
-      },
-    });
+    return zone ? this.chart.show(zone, this.messages.PLEASE_WAIT) : Promise.resolve();
   }
 }

@@ -61,7 +61,7 @@ describe('StartingPage', () => {
         { provide: LoadingController, useValue: { create: async () => overlay } },
         { provide: SettingsProvider, useValue: new SettingsProvider(kv, SETTINGS_DEFAULTS) },
         { provide: ChronoService, useValue: new ChronoService(kv, new MemoryCredentialStore()) },
-        { provide: SystemProvider, useValue: { getChrono: () => current, destroy: () => undefined } },
+        { provide: SystemProvider, useValue: { getChrono: () => current, publishChrono: (c: Chrono) => current.next(c), destroy: () => undefined } },
         {
           provide: Navigation,
           useValue: {

@@ -83,7 +83,7 @@ export class StartingPage implements OnInit {
 
   private open(list: Chrono[]): void {
     if (list.length === 1) {
-      this.system.getChrono().next(list[0]);
+      this.system.publishChrono(list[0]);
       void this.nav.setRoot('zone-list', { chrono: list[0] });
     } else {
       this.listing(list);
