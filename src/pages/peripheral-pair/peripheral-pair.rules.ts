@@ -59,7 +59,11 @@ export function stateUsable(state: SystemState | null | undefined): state is Sys
  * names not taken by a zone in use (none once those run out), for a probe only zones without one;
  * sorted by character code. `unassigned` lists the indices not in use, rising.
  */
-export function zoneChoices(state: SystemState, type: PeripheralType, names: readonly string[]): { zones: ZoneChoice[]; unassigned: number[] } {
+export function zoneChoices(
+  state: SystemState,
+  type: PeripheralType,
+  names: readonly string[],
+): { zones: ZoneChoice[]; unassigned: number[]; inUse: ZoneChoice[] } {
   const count = state.info?.Active_Zones_Count ?? 0;
   const entries = state.zones ?? [];
   const inUse = (i: number) => (entries[i]?.Zone_Status ?? 0) > 0;
@@ -85,7 +89,9 @@ export function zoneChoices(state: SystemState, type: PeripheralType, names: rea
     }
   }
   zones.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
-  return { zones, unassigned };
+  const used: ZoneChoice[] = [];
+  for (let i = 0; i < count; i++) if (entries[i] && inUse(i)) used.push({ id: i, name: String(entries[i].Zone_Name ?? '') });
+  return { zones, unassigned, inUse: used };
 }
 
 /** Why a zone name cannot be taken: empty, another zone's (trimmed, any case), or unfit for a command. */

@@ -256,6 +256,16 @@ describe('the steps', () => {
     s.close();
   });
 
+  it('a record opened before the system had zones still checks against the zones in use in the state', () => {
+    const s = surroundings();
+    const wizard = new PairingWizard({ ...s.chrono, zones: [] } as Chrono, NAMES, s.deps);
+    wizard.probeSelected();
+    wizard.zoneSelected(wizard.view.zones.find((z) => z.name === 'LOUNGE')!);
+    wizard.setZoneName('  bedroom ');
+    expect(wizard.view).toMatchObject({ zoneNameRefusal: 'DUPLICATE', isReadyToSave: false });
+    s.close();
+  });
+
   it('a peripheral name that would break the command disables add', () => {
     const s = surroundings();
     const wizard = new PairingWizard(s.chrono, NAMES, s.deps);

@@ -69,6 +69,8 @@ export class PairingWizard {
   readonly view$: Observable<PairingView>;
   chrono: Chrono;
   private unassigned: number[] = [];
+  /** The zones in use when the kind was chosen: the names a new zone name may not repeat. */
+  private zonesInUse: ZoneChoice[] = [];
   private size = 0;
   private needAbort = false;
   private pairing?: Subscription;
@@ -134,8 +136,11 @@ export class PairingWizard {
       this.update({ noState: true });
       return;
     }
-    const { zones, unassigned } = zoneChoices(state, kind.type, this.names);
+    const { zones, unassigned, inUse } = zoneChoices(state, kind.type, this.names);
     this.unassigned = unassigned;
+    // The record may lag behind the state it was opened on (a system that had no zone then).
+    const recorded = (this.chrono.zones ?? []).filter((zone) => !inUse.some((used) => used.id === zone.id));
+    this.zonesInUse = [...inUse, ...recorded];
     this.size = kindCount(state, kind.type);
     this.update({ kind, zones, noState: false });
     this.go('CHOOSE_ZONE_PERIPHERAL', this.view.step);
@@ -161,7 +166,7 @@ export class PairingWizard {
   /** Both names checked before anything is sent: a bad zone name would fail only after the pairing. */
   private validate(): void {
     const { zoneName, zone, name } = this.view;
-    const refusal = zoneNameRefusal(zoneName, Number.parseInt(zone, 10), this.chrono.zones ?? []);
+    const refusal = zoneNameRefusal(zoneName, Number.parseInt(zone, 10), this.zonesInUse);
     if (refusal === 'DUPLICATE') this.log('Zone Name already chosen ' + zoneName);
     const nameInvalid = peripheralNameInvalid(name);
     this.update({ zoneNameRefusal: refusal, nameInvalid, isReadyToSave: refusal === null && !nameInvalid });
