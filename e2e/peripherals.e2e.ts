@@ -72,8 +72,6 @@ describe('pairing wizard', () => {
     await expect.poll(() => zoneChoices(page), { timeout: 10000 }).toEqual(['BED ROOM', 'ENTRANCE', 'GUEST ROOM', 'LOUNGE', 'Workshop']);
     await page.locator(`${wizard} .zone-choice`, { hasText: 'LOUNGE' }).click();
     await typeZoneName(page, '  bedroom ');
-    await page.waitForTimeout(500);
-    console.log('DEBUG', await page.locator(wizard + ' .add-peripheral').evaluate((el) => el.innerHTML.slice(0, 3000)));
     await expect.poll(() => isDisabled(page, `${wizard} .add`)).toBe(true);
     await expect.poll(() => page.locator(`${wizard} .zone-name-error`).textContent()).toContain('There is a zone with the same name');
     await typeZoneName(page, 'Studio');
