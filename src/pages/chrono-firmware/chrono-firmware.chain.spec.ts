@@ -236,7 +236,6 @@ describe('failures end on the ERROR screen with the whole log as report', () => 
     expect(update.view.status).toBe('UPLOAD');
     // The owner taps again a little later; the dropped sockets of the first restart are gone by then.
     await advance(5000);
-    await until(() => sim.socketCount === 0 || sim.socketCount > 0, 'the sockets to settle');
     sim.faults.uploadErrors = 6;
     update.upgrade();
     await advanceUntil(() => update.view.status === 'ERROR', 120_000);
