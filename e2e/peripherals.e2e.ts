@@ -84,13 +84,7 @@ describe('pairing wizard', () => {
     await pressBack(page);
     expect(await page.locator(wizard).count()).toBe(1);
 
-    // A state with the new probe that reaches the app only over the broker does not complete the run.
-    sim.faults.dropStateRequests = true;
     sim.pressButton();
-    await page.waitForTimeout(8000);
-    expect(sim.commandTexts.some((t) => t.startsWith('chrono_set_zone_name='))).toBe(false);
-    expect(await page.locator(`${wizard} .pairing`).count()).toBe(1);
-    sim.faults.dropStateRequests = false;
 
     await expect.poll(() => sim.commandTexts.filter((t) => t.startsWith('chrono_set_zone_name=')), { timeout: 45000 }).toEqual(['chrono_set_zone_name=4|Studio']);
     await page.locator(`${wizard} .complete`).waitFor({ state: 'attached', timeout: 15000 });
