@@ -86,6 +86,8 @@ export class MqttService {
   /** Client calls asked for before the library arrived, run in order once it has. */
   private waiting: Array<(client: MqttClient) => void> = [];
   private destroyed = false;
+  /** The library could not be loaded: this client never connects. */
+  private unavailable = false;
   /** Publications not yet reported done; `destroy` fails them, since the ended client never will. */
   private readonly publishing = new Set<Subscriber<void>>();
 
@@ -120,6 +122,7 @@ export class MqttService {
       (error: unknown) => {
         // The broker road stays down (CLOSED); the local road does not depend on it.
         console.error(`MqttService ${this.clientId} could not load the MQTT library`, error);
+        this.unavailable = true;
         this.waiting = [];
       },
     );
@@ -156,7 +159,7 @@ export class MqttService {
   /** Runs `call` on the client now, or once the library has arrived, after the calls asked for before it. */
   private withClient(call: (client: MqttClient) => void): void {
     if (this.client) call(this.client);
-    else if (!this.destroyed) this.waiting.push(call);
+    else if (!this.destroyed && !this.unavailable) this.waiting.push(call);
   }
 
   /** The current link state. */
