@@ -62,3 +62,22 @@ export function storedSimulator(name = 'Test house'): Record<string, unknown> {
 export function chargeBatteries(sim: Simulator): void {
   for (const zone of sim.system.zones) if (zone.probe) zone.probe.battery = 6;
 }
+
+/**
+ * Puts the simulator at another loopback address, where the app's local road does not reach it
+ * (broker only), or back at the test build's address.
+ */
+export async function moveSimulator(peers: Peers, host: string, publishIntervalMs = 0): Promise<Simulator> {
+  await peers.sim.stop();
+  peers.sim = await Simulator.start({
+    host,
+    port: 80,
+    serial: TEST_SERIAL,
+    key: TEST_KEY,
+    brokerUrl: peers.broker.mqttUrl,
+    webPassword: TEST_SETTINGS.webPassword,
+    restartCode: TEST_SETTINGS.restartCode,
+    publishIntervalMs,
+  });
+  return peers.sim;
+}

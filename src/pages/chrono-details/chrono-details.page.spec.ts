@@ -1,0 +1,173 @@
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { AlertController, IonModalToken, LoadingController, provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, of } from 'rxjs';
+import english from '../../assets/i18n/en.json';
+import { OWNERSHIP_CHANGED } from '../../app/constants';
+import { ModalPages } from '../../app/modal-pages';
+import { SETTINGS_DEFAULTS } from '../../app/settings-defaults';
+import { Chrono, ChronoCommand, Peripheral, PeripheralSku, PeripheralStatus, PeripheralType, Zone, type CommandPayload } from '../../models';
+import { ChronoService } from '../../providers/chrono.service';
+import { CommandDispatcher } from '../../providers/command-dispatcher';
+import { ConnectionsProvider } from '../../providers/connections.provider';
+import { AppEvents } from '../../providers/events';
+import { FirmwareProvider } from '../../providers/firmware.provider';
+import { NotificationProvider } from '../../providers/notification.provider';
+import { FakePlatform } from '../../providers/platform/fake-platform';
+import { MemoryKeyValueStore } from '../../providers/platform/key-value-store';
+import { AppPlatform } from '../../providers/platform/platform';
+import { ProtobufProvider } from '../../providers/protobuf.provider';
+import { SettingsProvider } from '../../providers/settings.provider';
+import { SystemProvider } from '../../providers/system.provider';
+import { TimeSlotUtil } from '../../providers/time-slot-util';
+import { ChronoDetailsPage } from './chrono-details.page';
+
+interface AlertOptions {
+  message?: string;
+  buttons: Array<{ text: string; role?: string; handler?: (data: { name?: string }) => boolean | void }>;
+}
+
+function peripheral(id: number, zone: number, type: PeripheralType, name: string): Peripheral {
+  return Object.assign(new Peripheral(), {
+    id, zone, type, name, sku: type === PeripheralType.PROBE ? PeripheralSku.PROBE : PeripheralSku.ACTUATOR,
+    alarm: 0, alarmed: false, batteryLevel: 7, lqi: 120, status: PeripheralStatus.ONLINE, regulation: 0,
+  });
+}
+
+describe('ChronoDetailsPage', () => {
+  let fixture: ComponentFixture<ChronoDetailsPage>;
+  let chrono: Chrono;
+  let model: BehaviorSubject<Chrono | null>;
+  let wsOpen: BehaviorSubject<boolean>;
+  let connected: BehaviorSubject<boolean>;
+  let sent: Array<[string, CommandPayload, boolean]>;
+  let alert: AlertOptions;
+  let ownModal: { dismiss: ReturnType<typeof vi.fn> };
+  let events: AppEvents;
+
+  const el = (selector: string): HTMLElement | null => fixture.nativeElement.querySelector(selector);
+  const all = (selector: string): HTMLElement[] => Array.from(fixture.nativeElement.querySelectorAll(selector));
+
+  async function open(): Promise<ChronoDetailsPage> {
+    fixture = TestBed.createComponent(ChronoDetailsPage);
+    fixture.componentInstance.chrono = chrono;
+    fixture.detectChanges();
+    await fixture.whenStable();
+    return fixture.componentInstance;
+  }
+
+  async function settle(): Promise<void> {
+    fixture.detectChanges();
+    await fixture.whenStable();
+  }
+
+  beforeEach(() => {
+    sent = [];
+    chrono = Object.assign(new Chrono(), { _id: '123456701', serial: '123456701', name: 'Home', readonly: false, ownership: 3 });
+    chrono.serial_id = { sku: 123, sequence: 4567, mounting_plan: 1 };
+    chrono.zones = [Object.assign(new Zone(), { id: 0, name: 'Living', winter: { saving: 175, comfort: 210 }, summer: { saving: 285, comfort: 260 } })];
+    chrono.peripherals = [peripheral(32, 0, PeripheralType.PROBE, 'Living'), peripheral(0, 0, PeripheralType.ACTUATOR, 'Radiator')];
+    model = new BehaviorSubject<Chrono | null>(chrono);
+    wsOpen = new BehaviorSubject(true);
+    connected = new BehaviorSubject(true);
+    ownModal = { dismiss: vi.fn(async () => true) };
+    events = new AppEvents();
+    const settings = new SettingsProvider(new MemoryKeyValueStore(), SETTINGS_DEFAULTS);
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({}),
+        provideTranslateService({ fallbackLang: 'en' }),
+        {
+          provide: SystemProvider,
+          useValue: {
+            getChrono: () => Object.assign(model.asObservable(), { get value() { return model.value; } }),
+            getState: () => of(null),
+            isExpired: () => of(false),
+            getWsCmdService: () => undefined,
+          },
+        },
+        {
+          provide: ConnectionsProvider,
+          useValue: {
+            isConnected: () => connected.asObservable(),
+            getWsState: () => wsOpen.asObservable(),
+            getMqttState: () => of(true),
+            isWsStateOpen: () => wsOpen.value,
+          },
+        },
+        {
+          provide: CommandDispatcher,
+          useValue: { command: (cmd: ChronoCommand, payload: CommandPayload, exec: boolean) => sent.push([ChronoCommand[cmd], payload, exec]) },
+        },
+        { provide: SettingsProvider, useValue: settings },
+        { provide: ChronoService, useValue: { update: vi.fn(async () => ({ ok: true, id: chrono.serial })) } },
+        { provide: NotificationProvider, useValue: { notify_warning: vi.fn(), show_peripheral_alarm: vi.fn() } },
+        { provide: FirmwareProvider, useValue: { getOptions: () => ({ fwMicro: '2.2.56', fwGateway: '0.12.0.32' }), acceptUpdates: () => false } },
+        { provide: AlertController, useValue: { create: vi.fn(async (o: AlertOptions) => Object.assign((alert = o), { present: async () => undefined, dismiss: async () => true })) } },
+        { provide: LoadingController, useValue: { create: vi.fn() } },
+        { provide: AppPlatform, useValue: new FakePlatform() },
+        { provide: ModalPages, useValue: { close: vi.fn(), open: vi.fn() } },
+        { provide: IonModalToken, useValue: ownModal },
+        { provide: AppEvents, useValue: events },
+        { provide: ProtobufProvider, useFactory: (tsutil: TimeSlotUtil) => new ProtobufProvider(settings, tsutil), deps: [TimeSlotUtil] },
+      ],
+    });
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', english);
+    translate.use('en');
+  });
+
+  it('shows the serial with the owner counter, a divider per zone, the probe first, and a blank app version in a browser', async () => {
+    await open();
+    expect(el('.chrono-serial')?.textContent?.trim()).toBe('123-4567-1 (3)');
+    expect(all('.zone-divider').map((d) => d.textContent?.trim())).toEqual(['Living']);
+    expect(all('ion-item-sliding.peripheral').map((r) => r.getAttribute('data-type'))).toEqual(['44', '30']);
+    expect(el('.app-version')?.textContent?.trim()).toBe('');
+  });
+
+  it('the administration block and the remove options follow the local state socket; rename stays for actuators only', async () => {
+    await open();
+    expect(el('.administration .add-peripheral')).not.toBeNull();
+    expect(all('.opt-remove')).toHaveLength(2);
+    expect(all('.opt-rename')).toHaveLength(1);
+    wsOpen.next(false);
+    await settle();
+    expect(el('.administration')).toBeNull();
+    expect(all('.opt-remove')).toHaveLength(0);
+    expect(all('.opt-rename')).toHaveLength(1);
+    connected.next(false);
+    await settle();
+    expect(chrono.readonly).toBe(true);
+    expect(all('.opt-rename')).toHaveLength(0);
+  });
+
+  it('a system name with "|" shows the zone page\'s message, keeps the dialog open and changes nothing', async () => {
+    const page = await open();
+    await page.editNameDialog();
+    const save = alert.buttons.find((b) => b.text === 'Save')!;
+    expect(save.handler!({ name: 'a|b' })).toBe(false);
+    expect(alert.message).toBe('Names may not contain "|" or control characters.');
+    expect(chrono.name).toBe('Home');
+    expect(TestBed.inject(ChronoService).update).not.toHaveBeenCalled();
+    expect(sent).toEqual([]);
+    expect(save.handler!({ name: 'Casa' })).toBe(true);
+    expect(sent).toEqual([['set_system_name', { value: 'Casa' }, false]]);
+  });
+
+  it('"Done" on a winter picker without choices sends nothing', async () => {
+    chrono.zones[0].winter.saving = 55;
+    const page = await open();
+    page.showSetpointPicker();
+    page.limitPicked(undefined);
+    expect(sent).toEqual([]);
+  });
+
+  it('the loss of access closes the page without a result; tearing down twice is safe', async () => {
+    const page = await open();
+    events.publish(OWNERSHIP_CHANGED);
+    expect(ownModal.dismiss).toHaveBeenCalledWith(undefined);
+    page.dismiss();
+    expect(ownModal.dismiss).toHaveBeenCalledTimes(1);
+    fixture.destroy();
+  });
+});
