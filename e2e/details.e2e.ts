@@ -32,21 +32,34 @@ const after = (prefix: string) => {
   return at < 0 ? [] : all.slice(at + 1);
 };
 
-async function openDetails(options: { clock?: boolean } = {}): Promise<OpenApp> {
+/**
+ * The zone list, then the details over it. `batteryAlert`: the system has a low battery, so the zone
+ * list's battery alert (raised once per session) is closed first.
+ */
+async function openDetails(options: { clock?: boolean; batteryAlert?: boolean; firmwareOffer?: boolean } = {}): Promise<OpenApp> {
   let opened: OpenApp;
-  if (options.clock) {
-    // The page's own clock, installed before the app starts, so time-outs can be run at once.
+  if (options.clock || options.firmwareOffer) {
     const { page, context, errors } = await app.newPage();
     await app.seed(page, storedSimulator());
-    await page.clock.install();
+    // The page's own clock, installed before the app starts, so time-outs can be run at once.
+    if (options.clock) await page.clock.install();
     await page.goto(app.url);
-    await page.locator('page-zone-list .zone-row[data-zone="0"]').waitFor({ state: 'attached' });
-    await expect.poll(() => isDisabled(page, 'page-zone-list .zone-row[data-zone="0"]'), { timeout: 20000 }).toBe(false);
+    // An older controller: the zone list shows its firmware offer in place of the zones.
+    const ready = options.firmwareOffer ? 'page-zone-list .firmware .upgrade-button' : 'page-zone-list .zone-row[data-zone="0"]';
+    await page.locator(ready).waitFor({ state: 'attached', timeout: 20000 });
+    if (!options.firmwareOffer) {
+      await expect.poll(() => isDisabled(page, 'page-zone-list .zone-row[data-zone="0"]'), { timeout: 20000 }).toBe(false);
+    }
     opened = { page, errors, close: () => context.close() };
   } else {
     opened = await openZoneList(app);
   }
   const { page } = opened;
+  if (options.batteryAlert) {
+    await expect.poll(() => alert(page).locator('.alert-title').textContent(), { timeout: 20000 }).toBe('Battery alarm');
+    await alert(page).locator('.alert-button', { hasText: 'Close' }).click();
+    await alert(page).waitFor({ state: 'detached' });
+  }
   await page.locator('page-zone-list .settings-button').click();
   await page.locator(`${DETAILS} .peripheral-row`).first().waitFor({ state: 'attached', timeout: 15000 });
   await expect.poll(() => isDisabled(page, `${DETAILS} .name-row`), { timeout: 15000 }).toBe(false);
@@ -133,7 +146,7 @@ describe('system details', () => {
   it('peripherals: a divider per zone, probes first; an empty battery shows its glyph and its alarm; rename only for actuators', async () => {
     peers.sim.system.zones[2].probe!.battery = 0;
     await peers.sim.publishState();
-    const { page, close } = await openDetails();
+    const { page, close } = await openDetails({ batteryAlert: true });
     const dividers = await page.locator(`${DETAILS} .zone-divider`).allTextContents();
     expect(dividers.map((d) => d.trim())).toEqual(['Living room', 'Bedroom', 'Bathroom', 'Workshop']);
     const types = await page.locator(`${DETAILS} ion-list.peripherals`).evaluate((list) => {
@@ -214,11 +227,13 @@ describe('removal of a peripheral', () => {
 
 describe('the details without the local road, firmware and access', () => {
   it('broker only: remove and administration go, rename stays; the clock shows "unavailable" and sends nothing', async () => {
-    const { page, close } = await openDetails();
+    // The moved controller reports the demonstration system's low battery: its alert is raised here, once.
+    peers.sim.system.zones[2].probe!.battery = 1;
+    await peers.sim.publishState();
+    const { page, close } = await openDetails({ batteryAlert: true });
     await page.locator(`${DETAILS} .administration .add-peripheral`).waitFor({ state: 'attached' });
     try {
       const remote = await moveSimulator(peers, '127.0.0.3', 2000);
-      chargeBatteries(remote);
       await page.locator(`${DETAILS} .administration`).waitFor({ state: 'detached', timeout: 20000 });
       await expect.poll(() => isDisabled(page, `${DETAILS} .name-row`), { timeout: 20000 }).toBe(false);
       await slide(page, 3);
@@ -244,7 +259,7 @@ describe('the details without the local road, firmware and access', () => {
 
     peers.sim.system.firmware = { major: 2, minor: 2, build: 50 };
     await peers.sim.publishState();
-    const { page, close } = await openDetails();
+    const { page, close } = await openDetails({ firmwareOffer: true });
     await page.locator(`${DETAILS} .firmware-upgrade`).click();
     await page.locator('page-chrono-firmware .invalid-screen').waitFor({ state: 'attached', timeout: 15000 });
     expect(await page.locator('page-chrono-firmware ion-content ion-button').allTextContents()).toEqual(['Go back']);
