@@ -2,6 +2,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppUnderTest } from './harness';
 import { startPeers, storedSimulator, TEST_KEY, TEST_SERIAL, type Peers } from './peers';
+import { devProxyOptions, startDevProxy, type DevProxy } from '../sim/dev-proxy';
+import { resolveSettings } from '../scripts/config.mjs';
 
 let app: AppUnderTest;
 
@@ -129,6 +131,48 @@ describe('start flow', () => {
     await page.goto(app.url);
     await page.locator('page-chrono-list').waitFor({ state: 'attached' });
     await expect.poll(() => page.locator('#SETTINGS_MENU').textContent()).toContain(label);
+    await context.close();
+  });
+});
+
+describe('content site', () => {
+  let proxy: DevProxy;
+  beforeAll(async () => {
+    const options = devProxyOptions(resolveSettings('test'));
+    if (!options) throw new Error('the test build names no development proxy');
+    proxy = await startDevProxy({ ...options, log: undefined });
+  });
+  afterAll(async () => {
+    await proxy?.stop();
+  });
+
+  it('Help opens the help page, and the tutorial the video page, of the language in force', async () => {
+    const { page, context, errors } = await app.newPage({ locale: 'de-DE' });
+    await app.seed(page, { _settings: { option6: true, option8: 'fr' } });
+    await page.goto(app.url);
+    await page.locator('page-chrono-list').waitFor({ state: 'attached' });
+    await expect.poll(() => page.locator('#SETTINGS_MENU').textContent()).toContain('Paramètres');
+
+    const help = context.waitForEvent('page');
+    await openFromMenu(page, 'HELP_MENU');
+    const helpPage = await help;
+    await helpPage.waitForLoadState();
+    expect(helpPage.url()).toBe(proxy.url + 'content/fr/');
+    expect(await helpPage.locator('html').getAttribute('lang')).toBe('fr');
+    expect(await helpPage.title()).toBe('Aide');
+    expect(await helpPage.locator('page-chrono-list').count()).toBe(0);
+    await helpPage.close();
+
+    await openFromMenu(page, 'TUTORIAL_MENU');
+    await page.locator('page-tutorial').waitFor({ state: 'attached' });
+    await page.locator('page-tutorial .swiper-pagination-bullet').last().click();
+    const video = context.waitForEvent('page');
+    await page.locator('#tutorial-video').click();
+    const videoPage = await video;
+    await videoPage.waitForLoadState();
+    expect(videoPage.url()).toBe(proxy.url + 'content/fr/video.html');
+    expect(await videoPage.locator('#tutorial-video').textContent()).toContain('vidéo');
+    expect(errors).toEqual([]);
     await context.close();
   });
 });
