@@ -38,6 +38,7 @@ import {
   type Zone,
 } from '../../models';
 import { ENVIRONMENT } from '../../app/environment';
+import { calendarLocale } from '../../app/languages';
 import { ModalPages } from '../../app/modal-pages';
 import { Navigation } from '../../app/navigation';
 import { OWNERSHIP_CHANGED } from '../../app/constants';
@@ -156,6 +157,8 @@ export class ZoneListPage implements OnInit, OnDestroy {
   readonly minDate = format(new Date(), 'yyyy-MM-dd');
   readonly maxDate = format(addDays(new Date(), 100), 'yyyy-MM-dd');
   monthShortNames = '';
+  /** The absence calendar's locale and first day of the week, those of the language in force when it opens. */
+  calendar = calendarLocale(undefined);
 
   private connected = false;
   private currentUrl?: string;
@@ -506,6 +509,7 @@ export class ZoneListPage implements OnInit, OnDestroy {
   }
 
   selectHoliday(): void {
+    this.calendar = calendarLocale(this.translate.getCurrentLang());
     this.holidayPickerOpen.set(true);
   }
 
