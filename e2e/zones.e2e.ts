@@ -67,6 +67,14 @@ describe('zone list on the local road', () => {
       ['Workshop', '', ''],
     ]);
     await expectAccessible(page, 'the zone list');
+    // The mode icons come from the app's icon font and the texts from Roboto, both served by the app.
+    const loaded = () =>
+      page.evaluate(async () => {
+        await document.fonts.ready;
+        return [...new Set([...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/["']/g, '')))].sort();
+      });
+    await expect.poll(loaded).toEqual(['Roboto', 'custom-icons-velmaris']);
+    expect(await page.locator('page-zone-list .zone-mode .velmaris-glyph').first().evaluate((el) => getComputedStyle(el).fontFamily)).toContain('custom-icons-velmaris');
     expect(errors).toEqual([]);
     await close();
   });
