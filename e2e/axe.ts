@@ -39,8 +39,20 @@ export async function accessibilityFaults(page: Page): Promise<string[]> {
   // Evaluated through the browser's debugging channel, so the app's script policy does not apply.
   const loaded = await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe === 'object');
   if (!loaded) await page.evaluate(AXE_SOURCE);
-  // Ionic's screen transitions fade in; a screen is judged once they have run.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), undefined, { timeout: 5000 }).catch(() => undefined);
+  // A screen is judged once it has settled: Ionic's transitions have run and a swiped row that the page
+  // closes (it does before it opens a modal page) has closed.
+  await page
+    .waitForFunction(
+      () => {
+        // Ionic animates its overlays inside their shadow roots, which the document's list leaves out.
+        const roots = [document, ...[...document.querySelectorAll('*')].flatMap((el) => (el.shadowRoot ? [el.shadowRoot] : []))];
+        const moving = roots.some((root) => root.getAnimations().some((a) => (a.playState === 'running' || a.pending) && a.effect?.getComputedTiming().endTime !== Infinity));
+        return !moving && !document.querySelector('.item-sliding-closing, .item-sliding-active-slide');
+      },
+      undefined,
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: AxeViolation[] }> } }).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
