@@ -30,6 +30,10 @@ const FIELDS = {
   reportHost: ['VELMARIS_REPORT_HOST', false, 'text'],
   monitor: ['VELMARIS_MONITOR', false, 'json'],
   devices: ['VELMARIS_DEVICES', false, 'json'],
+  // Developer test screens only.
+  checkUrl: ['VELMARIS_CHECK_URL', false, 'text'],
+  barcodeSampleHex: ['VELMARIS_BARCODE_SAMPLE_HEX', false, 'text'],
+  barcodeSampleText: ['VELMARIS_BARCODE_SAMPLE_TEXT', false, 'text'],
 };
 
 // What the shipped build uses when nothing overrides it; the broker link and the report scheme
