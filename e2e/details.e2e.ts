@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { expectAccessible } from './axe';
 import { AppUnderTest } from './harness';
 import { chargeBatteries, moveSimulator, startPeers, storedSimulator, TEST_ADDRESS, TEST_SERIAL, type Peers } from './peers';
 import { isDisabled, openZoneList, type OpenApp } from './zone-helpers';
@@ -83,6 +84,7 @@ async function slide(page: Page, id: number): Promise<void> {
 describe('system details', () => {
   it('season: the dialog stays on a tap outside; "Yes" swaps the colours at once and sends the season, then polls its status', async () => {
     const { page, close, errors } = await openDetails();
+    await expectAccessible(page, 'the system details');
     await page.locator(`${DETAILS} .season-summer`).click();
     await alert(page).waitFor();
     await alert(page).locator('ion-backdrop').click({ force: true });
