@@ -50,7 +50,16 @@ function makeRig() {
   const clients: FakeClient[] = [];
   let closes = 0;
   const deleting: Array<{ resolve(): void; reject(): void }> = [];
-  const rig = {
+  const rig: {
+    kv: MemoryKeyValueStore;
+    store: ChronoService;
+    clients: FakeClient[];
+    closes(): number;
+    holdDeletes: boolean;
+    deleting: typeof deleting;
+    live: ChronoListLive;
+    client(serial: string): FakeClient[];
+  } = {
     kv,
     store,
     clients,
@@ -68,7 +77,7 @@ function makeRig() {
       decodeState: (bytes) => protobuf.decodeState(bytes),
       convertChrono: (state, chrono) => protobuf.convertChrono(state, chrono),
       update: (chrono) => store.update(chrono),
-      delete: (chrono) =>
+      delete: (chrono): Promise<unknown> =>
         rig.holdDeletes
           ? new Promise((resolve, reject) => deleting.push({ resolve: () => resolve(store.delete(chrono)), reject: () => reject(new Error('no')) }))
           : store.delete(chrono),
