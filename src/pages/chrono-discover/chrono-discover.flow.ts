@@ -323,7 +323,7 @@ export class ChronoDiscoverFlow {
 
 /** The bytes of a state reply: the socket gives an ArrayBuffer, tests may give bytes. */
 function replyBytes(reply: unknown): Uint8Array {
-  if (reply instanceof Uint8Array) return reply;
-  if (reply instanceof ArrayBuffer) return new Uint8Array(reply);
+  if (ArrayBuffer.isView(reply)) return new Uint8Array(reply.buffer, reply.byteOffset, reply.byteLength);
+  if (Object.prototype.toString.call(reply) === '[object ArrayBuffer]') return new Uint8Array(reply as ArrayBuffer);
   throw new Error('the state reply is not binary');
 }

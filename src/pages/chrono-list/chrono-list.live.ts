@@ -40,8 +40,8 @@ export function statusTopic(serial: string): string {
 export class ChronoListLive {
   /** The records shown, in list order; the very objects states update. */
   items: Chrono[] = [];
-  /** The serials whose states are applied, in list order; handed to discovery. */
-  serials: string[] = [];
+  /** The serials whose states are applied, in list order; handed to discovery, so kept as one array. */
+  readonly serials: string[] = [];
   readonly connections = new Map<string, StatusClient>();
   readonly subscriptions = new Map<string, Subscription>();
   private readonly changed = new Subject<void>();
@@ -81,7 +81,7 @@ export class ChronoListLive {
     // One live client per system, whatever the order of pause and resume.
     this.destroy();
     const followed = this.items.filter((item) => !this.removing.has(item));
-    this.serials = followed.map((item) => item.serial);
+    this.setSerials(followed.map((item) => item.serial));
     for (const item of followed) this.follow(item);
     this.log('serials ' + JSON.stringify(this.serials));
   }
@@ -128,7 +128,7 @@ export class ChronoListLive {
     } catch {
       this.removing.delete(record);
       if (!this.ended && this.items.includes(record)) {
-        this.serials = this.items.filter((item) => item === record || this.serials.includes(item.serial)).map((item) => item.serial);
+        this.setSerials(this.items.filter((item) => item === record || this.serials.includes(item.serial)).map((item) => item.serial));
         this.follow(record);
       }
       return false;
@@ -161,7 +161,7 @@ export class ChronoListLive {
   }
 
   private unfollow(serial: string): void {
-    this.serials = this.serials.filter((s) => s !== serial);
+    this.setSerials(this.serials.filter((s) => s !== serial));
     this.subscriptions.get(serial)?.unsubscribe();
     this.subscriptions.delete(serial);
     try {
@@ -191,6 +191,10 @@ export class ChronoListLive {
       return;
     }
     this.deps.update(record).catch(() => undefined);
+  }
+
+  private setSerials(serials: string[]): void {
+    this.serials.splice(0, this.serials.length, ...serials);
   }
 
   private log(text: string): void {
