@@ -9,6 +9,8 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const CONFIGURATIONS = ['development', 'test', 'production', 'monitor'];
+// Builds that may carry developer conveniences; never the shipped build nor the monitor.
+const DEVELOPER_CONFIGURATIONS = ['development', 'test'];
 
 // name -> [environment variable, required in the shipped build, kind]
 const FIELDS = {
@@ -117,7 +119,17 @@ export function resolveSettings(configuration, sources = {}) {
     throw new Error('brokerPort must be a port number');
   }
   for (const name of Object.keys(settings)) if (!(name in FIELDS)) delete settings[name];
-  return { configuration, ...settings };
+  // Worked out from the configuration alone: no file or variable can turn it on.
+  return { configuration, developerBuild: DEVELOPER_CONFIGURATIONS.includes(configuration), ...settings };
+}
+
+/** Writes src/app/build-settings.ts for resolved settings. */
+export function writeSettingsFile(settings) {
+  const text =
+    '// Written by scripts/config.mjs for the build configuration in use; not committed.\n' +
+    "import type { BuildSettings } from './build-settings.model';\n\n" +
+    `export const BUILD_SETTINGS: BuildSettings = ${JSON.stringify(settings, null, 2)};\n`;
+  writeFileSync(join(root, 'src/app/build-settings.ts'), text);
 }
 
 function main() {
@@ -129,11 +141,7 @@ function main() {
     console.error(`config: ${e.message}`);
     process.exit(1);
   }
-  const text =
-    '// Written by scripts/config.mjs for the build configuration in use; not committed.\n' +
-    "import type { BuildSettings } from './build-settings.model';\n\n" +
-    `export const BUILD_SETTINGS: BuildSettings = ${JSON.stringify(settings, null, 2)};\n`;
-  writeFileSync(join(root, 'src/app/build-settings.ts'), text);
+  writeSettingsFile(settings);
   console.log(`config: build settings written for "${configuration}"`);
 }
 

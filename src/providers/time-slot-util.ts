@@ -1,16 +1,8 @@
 import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { differenceInSeconds, format as formatDate, startOfTomorrow, type Locale } from 'date-fns';
-import { cs } from 'date-fns/locale/cs';
-import { de } from 'date-fns/locale/de';
-import { enUS } from 'date-fns/locale/en-US';
-import { es } from 'date-fns/locale/es';
-import { fr } from 'date-fns/locale/fr';
-import { it } from 'date-fns/locale/it';
-import { nl } from 'date-fns/locale/nl';
-import { ro } from 'date-fns/locale/ro';
-import { sk } from 'date-fns/locale/sk';
 import { FALLBACK_LANGUAGE, isLanguage, type LanguageCode } from '../app/languages';
+import { dateLocale } from './date-locales';
 import {
   ChronoCommand,
   ChronoSeason,
@@ -18,6 +10,7 @@ import {
   DateTimeValue,
   DAY_END,
   HALF_HOUR,
+  manualDurationColumns,
   TimeSlot,
   type Chrono,
   type CommandRecord,
@@ -30,12 +23,12 @@ import {
   type Zone,
 } from '../models';
 
+/** Days of a week program. */
+export const DAYS_IN_WEEK = 7;
 /** Half-hours of a day program. */
 export const DAY_POSITIONS = 48;
 /** Bytes of a day program: four 2-bit positions each. */
 export const DAY_PROGRAM_BYTES = 12;
-
-const LOCALES: Readonly<Record<LanguageCode, Locale>> = { cs, de, en: enUS, es, fr, it, nl, ro, sk };
 
 /** `format`'s pattern when none is given. */
 export const DEFAULT_DATE_PATTERN = 'DD MMM YYYY HH:mm:ss';
@@ -53,6 +46,11 @@ export interface DstSwitches {
 }
 
 type SeriesValues = Omit<StatisticsItem, 'timestamp'>;
+
+/** One day of the controller's week timeline: 32-bit words of 16 half-hours each. */
+export interface DayTimeline {
+  Program_Day_Timeline?: readonly number[] | null;
+}
 
 /**
  * Weekly programs and their day-program codec, slot editing, the current program period, and the
@@ -129,17 +127,7 @@ export class TimeSlotUtil {
 
   /** The manual-mode durations, values in half-hours as `set_mode` takes them. */
   multiPickerDurationColums(): PickerColumn[] {
-    return [
-      {
-        name: 'col1',
-        options: [
-          { text: '1h', value: '2' },
-          { text: '3h', value: '6' },
-          { text: '6h', value: '12' },
-          { text: '12h', value: '24' },
-        ],
-      },
-    ];
+    return manualDurationColumns();
   }
 
   log(text: string): void {
@@ -152,6 +140,21 @@ export class TimeSlotUtil {
   buildTimeSlots(day: number, words: readonly number[]): TimeSlot[] {
     const appDay = this.switchJsDay(day);
     return this.buildDayTimeSlots(appDay, this.daybitmap(words));
+  }
+
+  /**
+   * A zone's week from its timeline, controller day 0 (Monday) first: every day's slots in one list,
+   * and each day's program text. A shorter timeline leaves the missing days at LIMIT, a longer one is cut.
+   */
+  buildWeek(week: readonly (DayTimeline | null | undefined)[]): { timeslots: TimeSlot[]; programs: string[] } {
+    const timeslots: TimeSlot[] = [];
+    const programs: string[] = [];
+    for (let day = 0; day < DAYS_IN_WEEK; day++) {
+      const slots = this.buildTimeSlots(day, week[day]?.Program_Day_Timeline ?? []);
+      timeslots.push(...slots);
+      programs.push(this.programText(this.buildProgram(day, slots)));
+    }
+    return { timeslots, programs };
   }
 
   /** The 12-byte day program of a controller day, from the slots of the matching app day. */
@@ -437,7 +440,7 @@ export class TimeSlotUtil {
     const translate = this.translate as Partial<Pick<TranslateService, 'getCurrentLang'>> & { currentLang?: unknown };
     const current = typeof translate.getCurrentLang === 'function' ? translate.getCurrentLang() : readValue(translate.currentLang);
     const code = isLanguage(current) ? current : FALLBACK_LANGUAGE;
-    return { code, locale: LOCALES[code] };
+    return { code, locale: dateLocale(code) };
   }
 }
 

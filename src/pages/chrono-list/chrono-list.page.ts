@@ -27,8 +27,6 @@ import { Overlays } from '../../providers/platform/overlays';
 import { AppPlatform } from '../../providers/platform/platform';
 import { ProtobufProvider } from '../../providers/protobuf.provider';
 import { SystemProvider } from '../../providers/system.provider';
-import { ChronoDiscoverPage } from '../chrono-discover/chrono-discover.page';
-import { ZoneListPage } from '../zone-list/zone-list.page';
 import { ChronoListLive } from './chrono-list.live';
 import { iconName } from './chrono-list.rules';
 
@@ -89,7 +87,7 @@ export class ListChronoPage implements OnInit, OnDestroy {
       delete: (chrono) => this.store.delete(chrono),
     });
     this.subscriptions.add(this.live.changed$.subscribe(() => this.cd.markForCheck()));
-    this.subscriptions.add(this.live.lostAccess$.subscribe((chrono) => void this.nav.setRoot(ZoneListPage, { chrono })));
+    this.subscriptions.add(this.live.lostAccess$.subscribe((chrono) => void this.nav.setRoot('zone-list', { chrono })));
     void firstValueFrom(this.translate.get(TEXT_KEYS)).then((texts) => (this.texts = texts as Record<string, string>));
   }
 
@@ -114,14 +112,14 @@ export class ListChronoPage implements OnInit, OnDestroy {
   }
 
   openItem(chrono: Chrono): void {
-    void this.nav.setRoot(ZoneListPage, { chrono });
+    void this.nav.setRoot('zone-list', { chrono });
   }
 
   async addItem(): Promise<void> {
-    const chrono = await this.modalPages.open<Chrono>(ChronoDiscoverPage, { serials: this.live.serials });
+    const chrono = await this.modalPages.open<Chrono>('chrono-discover', { serials: this.live.serials });
     if (!chrono || this.left) return;
     const stored = this.store.add(chrono);
-    void this.nav.setRoot(ZoneListPage, { chrono });
+    void this.nav.setRoot('zone-list', { chrono });
     // The zone screen opens either way; without the record the system would vanish at the next start.
     stored.catch(() => {
       void this.overlays.alert({

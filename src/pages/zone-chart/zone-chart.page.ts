@@ -20,6 +20,7 @@ import { fromEvent } from 'rxjs';
 import type Swiper from 'swiper';
 import { ModalPages } from '../../app/modal-pages';
 import { IconComponent } from '../../components/icon/icon.component';
+import { SliderStylesComponent } from '../../components/slider-styles/slider-styles.component';
 import { closeOnOwnershipChange, closeOwnModal, type OwnModal } from '../../components/zone/modal-page';
 import type { StatisticsItem, Zone } from '../../models';
 import { AppEvents } from '../../providers/events';
@@ -28,6 +29,7 @@ import { TimeSlotUtil } from '../../providers/time-slot-util';
 import { ZoneDayChartComponent } from './zone-day-chart.component';
 import {
   CHART_HOURS,
+  chartableHistory,
   chartEntry,
   formatDate,
   LOG_DATE_FORMAT,
@@ -43,7 +45,7 @@ const LOG = 'ZoneChartPage ';
 @Component({
   selector: 'page-zone-chart',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IconComponent, TranslatePipe, ZoneDayChartComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IconComponent, SliderStylesComponent, TranslatePipe, ZoneDayChartComponent],
   templateUrl: './zone-chart.page.html',
   styleUrl: './zone-chart.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -106,7 +108,7 @@ export class ZoneChartPage implements OnInit, AfterViewInit {
   }
 
   buildCharts(history: StatisticsItem[], hours: number): ChartEntry[] {
-    const items = Array.isArray(history) ? history : [];
+    const items = chartableHistory(Array.isArray(history) ? history : [], Date.now());
     const windows = this.tsutil.splitSeries(items, hours);
     const charts = markEnds(windows.map((points, i) => this.buildChart(points, i)));
     if (items.length > 0) {

@@ -1,16 +1,18 @@
 import type { TranslateService } from '@ngx-translate/core';
 import type { StatisticsItem } from '../../models';
+import { DATE_LOCALE_LANGUAGES, dateLocale, loadDateLocale } from '../../providers/date-locales';
 import { TimeSlotUtil } from '../../providers/time-slot-util';
 import {
   CHART_HOURS,
   CHART_TITLE_FORMAT,
+  chartableHistory,
   chartDatasets,
   chartEntry,
   chartOptions,
   chartSeries,
-  DATE_LOCALES,
   dateFnsPattern,
   formatDate,
+  FUTURE_TOLERANCE,
   markEnds,
   revealSlide,
   TICK_FORMATS,
@@ -45,6 +47,9 @@ function charts(items: StatisticsItem[]): ChartEntry[] {
   return markEnds(tsutil.splitSeries(items, CHART_HOURS).map((points, i) => chartEntry(points, i, context())));
 }
 
+// The translation loader fetches a language's locale before the language is in use.
+beforeAll(() => Promise.all(DATE_LOCALE_LANGUAGES.map(loadDateLocale)));
+
 describe('date patterns in the nine languages', () => {
   // Monday 3 June 2024, 14:05:09
   const date = new Date(2024, 5, 3, 14, 5, 9);
@@ -64,8 +69,8 @@ describe('date patterns in the nine languages', () => {
   });
 
   it('every language has its own locale', () => {
-    expect(Object.keys(DATE_LOCALES).sort()).toEqual(['cs', 'de', 'en', 'es', 'fr', 'it', 'nl', 'ro', 'sk']);
-    expect(new Set(Object.values(DATE_LOCALES)).size).toBe(9);
+    expect([...DATE_LOCALE_LANGUAGES].sort()).toEqual(['cs', 'de', 'en', 'es', 'fr', 'it', 'nl', 'ro', 'sk']);
+    expect(new Set(DATE_LOCALE_LANGUAGES.map(dateLocale)).size).toBe(9);
   });
 
   it.each([
@@ -146,7 +151,8 @@ describe('time axis', () => {
       year: 'yyyy',
     });
     expect(x['time'].tooltipFormat).toBe('dd/MM HH:mm');
-    expect(x['adapters'].date.locale).toBe(DATE_LOCALES.de);
+    expect(x['adapters'].date.locale).toBe(dateLocale('de'));
+    expect(x['adapters'].date.locale).not.toBe(dateLocale('en'));
   });
 });
 
@@ -183,6 +189,34 @@ describe('day charts', () => {
     ]);
     // a full day runs to the next midnight
     expect(timeAxis(list[0].labels).max).toBe(+at(0, 0, 0, 5));
+  });
+
+  it.each([
+    ['a year ahead', 365 * 24 * 60 * MINUTE],
+    ['two days ahead', 2 * 24 * 60 * MINUTE],
+    ['just past the tolerance', FUTURE_TOLERANCE + 1],
+  ])('one sample %s of the phone\u2019s clock leaves the charts of the real history', (_, ahead) => {
+    const now = +at(14, 0, 0, 10);
+    const real = history(at(0, 0, 0, 8), at(14, 0, 0, 10));
+    const items = [...real, item(now + ahead, 990, 990)];
+    // Taken as it comes, the week shown would end at that sample (and a year ahead, hold nothing).
+    expect(charts(items).at(-1)?.title).not.toBe('Monday 10 June');
+    const list = charts(chartableHistory(items, now));
+    expect(list.map((c) => c.title)).toEqual(['Saturday 8 June', 'Sunday 9 June', 'Monday 10 June']);
+    expect(list[2].data[0].at(-1)).toBe(20.5);
+  });
+
+  it('samples a little ahead of the phone\u2019s clock, and samples without a time, are as they were', () => {
+    const now = +at(14, 0, 0, 10);
+    const ahead = [item(now + 30 * MINUTE, 210, 200), item(now + FUTURE_TOLERANCE, 211, 200)];
+    const kept = chartableHistory([...history(at(0, 0, 0, 10), at(14, 0, 0, 10)), ...ahead, item(NaN, 1, 1)], now);
+    expect(kept.slice(-2)).toEqual(ahead);
+    expect(kept.every((i) => Number.isFinite(i.timestamp))).toBe(true);
+  });
+
+  it('readings below zero are charted below zero', () => {
+    const list = charts([item(at(6), -25, 200), item(at(7), -1, 200)]);
+    expect(list[0].data[0]).toEqual([-2.5, -0.1, -0.1]);
   });
 
   it('moving back draws the chart shown and the one before it; a position that is no chart changes nothing', () => {
