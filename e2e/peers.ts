@@ -1,6 +1,7 @@
 import { BROKER_PORTS, startBroker, type Broker } from '../sim/broker';
 import { Simulator } from '../sim/simulator';
 import { resolveSettings } from '../scripts/config.mjs';
+import { monitorTestLogin } from '../scripts/monitor-test.mjs';
 
 /** The serial, key and address that the test build's `devices` names. */
 const TEST_SETTINGS = resolveSettings('test');
@@ -20,7 +21,8 @@ export async function startPeers(): Promise<Peers> {
   const broker = await startBroker({
     mqttPort: BROKER_PORTS.test.mqtt,
     wsPort: TEST_SETTINGS.brokerPort,
-    users: [{ username: TEST_SERIAL, password: TEST_KEY }],
+    // The monitor build of the tests logs in as its monitor user.
+    users: [{ username: TEST_SERIAL, password: TEST_KEY }, monitorTestLogin()],
   });
   const sim = await Simulator.start({
     host: TEST_ADDRESS,

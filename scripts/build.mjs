@@ -3,16 +3,28 @@
 import { execSync } from 'node:child_process';
 import { ensureNodeModules, ROOT } from './ensure.mjs';
 
-export function build(configuration) {
+/**
+ * `env` adds VELMARIS_* overrides to the environment of the build; `outputPath` puts the build
+ * elsewhere than dist/<configuration> (the monitor build of the tests).
+ */
+export function build(configuration, { env = {}, outputPath } = {}) {
   ensureNodeModules();
-  execSync(`node scripts/config.mjs ${configuration}`, { cwd: ROOT, stdio: 'inherit' });
-  execSync(`npx ng build --configuration ${configuration}`, { cwd: ROOT, stdio: 'inherit' });
-  return `${ROOT}/dist/${configuration}/browser`;
+  const options = { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...env } };
+  execSync(`node scripts/config.mjs ${configuration}`, options);
+  const output = outputPath ? ` --output-path ${JSON.stringify(outputPath)}` : '';
+  execSync(`npx ng build --configuration ${configuration}${output}`, options);
+  return `${outputPath ?? `${ROOT}/dist/${configuration}`}/browser`;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
+  const configuration = process.argv[2] ?? 'production';
   try {
-    build(process.argv[2] ?? 'production');
+    if (configuration === 'monitor-test') {
+      const { MONITOR_TEST_OUTPUT, monitorTestEnv } = await import('./monitor-test.mjs');
+      build('monitor', { env: monitorTestEnv(), outputPath: MONITOR_TEST_OUTPUT });
+    } else {
+      build(configuration);
+    }
   } catch {
     process.exit(1);
   }

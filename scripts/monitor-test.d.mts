@@ -1,0 +1,3 @@
+export const MONITOR_TEST_OUTPUT: string;
+export function monitorTestEnv(): Record<string, string>;
+export function monitorTestLogin(): { username: string; password: string };
