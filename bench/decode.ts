@@ -14,6 +14,8 @@ const ZONES = 16;
 const ACTUATORS = 16;
 const BATCHES = Number(process.env.BENCH_DECODE_BATCHES ?? 300);
 const PER_BATCH = Number(process.env.BENCH_DECODE_PER_BATCH ?? 50);
+/** Taking a state may cost at most this many bare decodes. */
+const RATIO_TARGET = 3;
 
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -123,5 +125,6 @@ console.log(`state: ${bytes.length} bytes, ${chrono.zones.length} zones, ${chron
 console.log(`protobufjs decode alone:          ${bare.toFixed(1)} µs per state`);
 console.log(`decodeState (decode + checks):     ${decodeOnly.toFixed(1)} µs per state`);
 console.log(`decodeState + convertChrono:       ${app.toFixed(1)} µs per state`);
-console.log(`ratio app / bare decode:           ${(app / bare).toFixed(1)}`);
+const ratio = app / bare;
+console.log(`ratio app / bare decode:           ${ratio.toFixed(1)} (target ≤ ${RATIO_TARGET}): ${ratio <= RATIO_TARGET ? 'within the target' : 'OUTSIDE the target'}`);
 if (sink < 0) console.log(sink);

@@ -1,7 +1,9 @@
-// A long run of the current-system service against the simulator in virtual time: 10,000 poll
-// cycles of 4 s (11 hours of the app's time) on a phone on Wi-Fi, with commands, statistics requests,
-// failing polls (back-off, probe, rebuilt socket) and pauses mixed in. After a forced GC the heap
-// must not have grown by more than 2 MB, and live subscriptions, timers and sockets not at all.
+// A long run of the current-system service against the simulator in virtual time: twice 10,000 poll
+// cycles of 4 s (11 hours of the app's time each) on a phone on Wi-Fi, with commands, statistics
+// requests, failing polls (back-off, probe, rebuilt socket) and pauses mixed in, after a warm-up in
+// which each of them has happened once (the code they first run is compiled then, not leaked).
+// After a forced GC the heap must not have grown by more than 2 MB over the first 10,000 cycles, nor
+// by more than 0.5 MB over the next 10,000; live subscriptions, timers and sockets not at all.
 // Run with node --expose-gc.
 import type { TranslateService } from '@ngx-translate/core';
 import { performance } from 'node:perf_hooks';
@@ -31,12 +33,18 @@ import { TimeSlotUtil } from '../src/providers/time-slot-util';
 import { ZeroConfProvider } from '../src/providers/zero-conf.provider';
 import { VirtualClock, ioTurn } from './support/virtual-clock';
 
+/** Cycles of each of the two measured spans. */
 const CYCLES = Number(process.env.BENCH_SOAK_CYCLES ?? 10000);
-const WARMUP = Math.min(500, Math.floor(CYCLES / 10));
+/** Past the first pause and resume (cycle 1200) and the first failing polls (1300); a sim reset falls on it. */
+const WARMUP = Math.min(1500, CYCLES);
+const MIDDLE = WARMUP + CYCLES;
+const END = WARMUP + 2 * CYCLES;
 const HOST = '127.0.0.23';
 const SERIAL = '123456708';
 const KEY = 'benchmarkkey0008';
 const HEAP_LIMIT = 2 * 1024 * 1024;
+/** Further growth allowed over the second span: what still grows then grows for good. */
+const SECOND_HEAP_LIMIT = 0.5 * 1024 * 1024;
 /** Prints the heap after GC every this many cycles when set. */
 const TRACE_EVERY = Number(process.env.BENCH_SOAK_TRACE ?? 0);
 
@@ -104,7 +112,8 @@ const tsutil = new TimeSlotUtil({ getCurrentLang: () => 'en' } as unknown as Tra
 const protobuf = new ProtobufProvider(new SettingsProvider(kv, SETTINGS_DEFAULTS), tsutil);
 const http = new FakeWebHttp();
 const zeroConf = new ZeroConfProvider(platform, new FakeMdnsBrowser());
-const system = new SystemProvider(platform, http, dispatcher, stateDispatcher, zeroConf, connection, new ChronoService(kv, new MemoryCredentialStore()), protobuf);
+const store = new ChronoService(kv, new MemoryCredentialStore());
+const system = new SystemProvider(platform, http, dispatcher, stateDispatcher, zeroConf, connection, store, protobuf);
 
 let states = 0;
 let commandsDone = 0;
@@ -125,6 +134,7 @@ function follow(): Subscription {
     if (!state?.info || !chrono) return;
     states++;
     protobuf.convertChrono(state, chrono);
+    void store.update(chrono).catch(() => undefined);
   });
 }
 
@@ -143,7 +153,9 @@ let page = open();
 const started = performance.now();
 let baseline = { heap: 0, subscriptions: 0, timers: 0, sockets: 0, simSockets: 0 };
 
-for (let cycle = 1; cycle <= CYCLES; cycle++) {
+let middle = 0;
+
+for (let cycle = 1; cycle <= END; cycle++) {
   if (cycle % 20 === 0) {
     dispatcher.command(ChronoCommand.set_tset, { zone: 1, value: String(180 + (cycle % 10) * 5) }, true).subscribe({
       complete: () => commandsDone++,
@@ -178,6 +190,7 @@ for (let cycle = 1; cycle <= CYCLES; cycle++) {
     const heap = await heapAfterGc();
     log(`cycle ${cycle}: heap ${(heap / 1024 / 1024).toFixed(2)} MB, subscriptions ${liveSubscriptions(watched())}, timers ${clock.pending}`);
   }
+  if (cycle === MIDDLE) middle = await heapAfterGc();
   if (cycle === WARMUP) {
     baseline = {
       heap: await heapAfterGc(),
@@ -209,14 +222,18 @@ await sim.stop();
 await broker.stop();
 console.log = log;
 
-const growth = final.heap - baseline.heap;
+const growth = middle - baseline.heap;
+const further = final.heap - middle;
 const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2) + ' MB';
-log(`${CYCLES} poll cycles, ${((CYCLES * POLL_PERIOD) / 3_600_000).toFixed(1)} h of virtual time in ${realSeconds.toFixed(1)} s`);
+log(`${END} poll cycles, ${((END * POLL_PERIOD) / 3_600_000).toFixed(1)} h of virtual time in ${realSeconds.toFixed(1)} s`);
 log(`states taken ${states}, commands ${commandsDone} done / ${commandsFailed} failed, probes ${http.requests.length}`);
 log(`statistics ${seriesDone} done / ${seriesFailed} failed (every other request asks for a zone without history: "invalid series")`);
 if (failures.size) log(`command failures: ${[...failures].map(([reason, n]) => `${n} × ${reason}`).join(', ')} (commands cut off by a pause or a rebuilt socket)`);
-log(`heap after GC: ${mb(baseline.heap)} at cycle ${WARMUP}, ${mb(final.heap)} at the end: growth ${mb(growth)} (limit ${mb(HEAP_LIMIT)})`);
+log(`heap after GC: ${mb(baseline.heap)} at cycle ${WARMUP}, ${mb(middle)} at cycle ${MIDDLE}, ${mb(final.heap)} at cycle ${END}`);
+log(`growth over ${CYCLES} cycles: ${mb(growth)} (limit ${mb(HEAP_LIMIT)}); over the next ${CYCLES}: ${mb(further)} (limit ${mb(SECOND_HEAP_LIMIT)})`);
 log(`live subscriptions ${baseline.subscriptions} -> ${final.subscriptions}, timers ${baseline.timers} -> ${final.timers}, TCP handles ${baseline.sockets} -> ${final.sockets}, simulator sockets ${baseline.simSockets} -> ${final.simSockets}`);
 const ok =
-  growth <= HEAP_LIMIT && final.subscriptions <= baseline.subscriptions && final.timers <= baseline.timers && final.sockets <= baseline.sockets && final.simSockets <= baseline.simSockets;
+  growth <= HEAP_LIMIT &&
+  further <= SECOND_HEAP_LIMIT &&
+  final.subscriptions <= baseline.subscriptions && final.timers <= baseline.timers && final.sockets <= baseline.sockets && final.simSockets <= baseline.simSockets;
 log(ok ? 'within the targets' : 'OUTSIDE the targets');

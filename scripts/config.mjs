@@ -9,6 +9,8 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const CONFIGURATIONS = ['development', 'test', 'production', 'monitor'];
+// Builds that may carry developer conveniences; never the shipped build nor the monitor.
+const DEVELOPER_CONFIGURATIONS = ['development', 'test'];
 
 // name -> [environment variable, required in the shipped build, kind]
 const FIELDS = {
@@ -108,7 +110,8 @@ export function resolveSettings(configuration, sources = {}) {
     throw new Error('brokerPort must be a port number');
   }
   for (const name of Object.keys(settings)) if (!(name in FIELDS)) delete settings[name];
-  return { configuration, ...settings };
+  // Worked out from the configuration alone: no file or variable can turn it on.
+  return { configuration, developerBuild: DEVELOPER_CONFIGURATIONS.includes(configuration), ...settings };
 }
 
 function main() {

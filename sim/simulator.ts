@@ -33,6 +33,8 @@ export interface SimFaults {
   ackReplies: (string | null)[];
   /** Replies to the next "chrono_command_status" polls (null no reply); empty: '2', or '3' after a refused command. */
   statusReplies: (string | null)[];
+  /** Frames sent just before the reply to the next command text, as a late answer to an earlier poll arrives. */
+  strayReplies: string[];
   /** Answer nothing on command sockets. */
   silent: boolean;
   /** Delay before answering a state request. */
@@ -46,12 +48,14 @@ export interface SimFaults {
   uploadErrors: number;
   /** After a restart the controller takes no connection for this long. */
   restartDownMs: number;
+  /** Close every new WebSocket with this code right after it opens; null: keep it. */
+  closeOnOpen: number | null;
 }
 
 export function defaultFaults(): SimFaults {
   return {
-    ackReplies: [], statusReplies: [], silent: false, stateDelayMs: 0, dropStateRequests: false,
-    foreignSerial: false, mqttReply: 'accepted', uploadErrors: 0, restartDownMs: 0,
+    ackReplies: [], statusReplies: [], strayReplies: [], silent: false, stateDelayMs: 0, dropStateRequests: false,
+    foreignSerial: false, mqttReply: 'accepted', uploadErrors: 0, restartDownMs: 0, closeOnOpen: null,
   };
 }
 
@@ -71,6 +75,8 @@ export class Simulator {
   readonly stateRequests: string[] = [];
   readonly mqttCommands: { topic: string; payload: Buffer }[] = [];
   readonly uploads: SimUpload[] = [];
+  /** WebSocket connections taken so far. */
+  connections = 0;
   readonly faults: SimFaults = defaultFaults();
   readonly system: SimSystem;
 
@@ -173,6 +179,7 @@ export class Simulator {
     this.stateRequests.length = 0;
     this.mqttCommands.length = 0;
     this.uploads.length = 0;
+    this.connections = 0;
     this.lastResult = { ok: true };
   }
 
@@ -212,6 +219,11 @@ export class Simulator {
       return;
     }
     this.wss.handleUpgrade(req, socket, head, (ws) => {
+      this.connections++;
+      if (this.faults.closeOnOpen !== null) {
+        ws.close(this.faults.closeOnOpen);
+        return;
+      }
       this.sockets.add(ws);
       ws.on('close', () => this.sockets.delete(ws));
       ws.on('error', () => this.sockets.delete(ws));
@@ -227,6 +239,7 @@ export class Simulator {
       if (!this.faults.silent && reply !== null) ws.send(reply);
       return;
     }
+    if (!this.faults.silent) for (const stray of this.faults.strayReplies.splice(0)) ws.send(stray);
     const reply = this.faults.ackReplies.length > 0 ? this.faults.ackReplies.shift()! : '1';
     if (this.faults.silent || reply === null) return;
     ws.send(reply);

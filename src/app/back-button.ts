@@ -13,11 +13,12 @@ import { firstValueFrom, Subscription } from 'rxjs';
 import { AppPlatform } from '../providers/platform/platform';
 import { decideBackAction } from './back-button-rules';
 import { Navigation } from './navigation';
+import { pageNameOf, type PageName } from './pages';
 
 export interface BackButtonPages {
   /** Modal pages that the back button leaves alone (firmware update, pairing). */
-  locked: unknown[];
-  zoneList: unknown;
+  locked: PageName[];
+  zoneList: PageName;
   /** Opens the list of systems (or the online monitor) as root page. */
   listing: () => void;
 }
@@ -57,14 +58,14 @@ export class BackButtonHandler {
       this.modals.getTop(),
       this.menu.isOpen('menu1'),
       this.nav.canGoBack(),
-      this.nav.activeComponent(),
+      this.nav.activePage(),
     ]);
-    const modalComponent = modal?.component;
+    const modalPage = modal ? pageNameOf(modal.component) : undefined;
     const action = decideBackAction({
       loading: !!loading,
       toast: !!toast,
       alert: !!alert || !!sheet || !!popover,
-      modal: !modal ? 'none' : pages.locked.includes(modalComponent) ? 'locked' : 'open',
+      modal: !modal ? 'none' : modalPage && pages.locked.includes(modalPage) ? 'locked' : 'open',
       menuOpen,
       canGoBack,
       onZoneList: active === pages.zoneList,

@@ -1,6 +1,8 @@
 /** Values supplied with each build (see config/example.json and the README). */
 export interface BuildSettings {
   configuration: 'development' | 'test' | 'production' | 'monitor';
+  /** A development or test build, which may carry developer conveniences; never the shipped build. */
+  developerBuild: boolean;
   brokerHost: string;
   brokerProtocol: 'ws' | 'wss';
   brokerPort: number;

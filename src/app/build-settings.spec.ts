@@ -51,6 +51,21 @@ describe('build settings', () => {
     expect('monitor' in settings).toBe(monitor);
   });
 
+  it.each([
+    ['development', true],
+    ['test', true],
+    ['monitor', false],
+  ] as const)('the %s build is a developer build: %s', (configuration, developer) => {
+    expect(resolveSettings(configuration, { env: {}, local: {} }).developerBuild).toBe(developer);
+  });
+
+  it('the shipped build is never a developer build, whatever the local file says', () => {
+    const local = { common: { developerBuild: true, configuration: 'development' }, production: { developerBuild: true } };
+    const settings = shipped({ ...RELEASE_ENV, VELMARIS_DEVELOPER_BUILD: 'true' }, local);
+    expect(settings.developerBuild).toBe(false);
+    expect(settings.configuration).toBe('production');
+  });
+
   it('a local file or an environment variable overrides the example', () => {
     const settings = resolveSettings('development', {
       env: { VELMARIS_BROKER_PORT: '9100' },

@@ -1,27 +1,26 @@
-import type { Type } from '@angular/core';
-
-export interface MenuEntry {
+/** An entry of the side menu; `P` names a page (the app's page names). */
+export interface MenuEntry<P = unknown> {
   /** Translation key of the label, also the button's element id. */
   title: string;
   /** The page made root by the entry; none for the help entry, which opens the content site. */
-  component?: Type<unknown>;
+  component?: P;
 }
 
-export interface MenuPages {
-  list: Type<unknown>;
-  online: Type<unknown>;
-  settings: Type<unknown>;
-  tutorial: Type<unknown>;
-  privacy: Type<unknown>;
-  testing: Type<unknown>;
+export interface MenuPages<P = unknown> {
+  list: P;
+  online: P;
+  settings: P;
+  tutorial: P;
+  privacy: P;
+  testing: P;
 }
 
 export type BuildKind = 'phone' | 'browser' | 'monitor';
 
 /** The side menu's entries for each kind of build, in the order they are shown. */
-export function menuEntries(kind: BuildKind, pages: MenuPages): MenuEntry[] {
+export function menuEntries<P>(kind: BuildKind, pages: MenuPages<P>): MenuEntry<P>[] {
   if (kind === 'monitor') return [{ title: 'DEVICES_MENU', component: pages.online }];
-  const entries: MenuEntry[] = [
+  const entries: MenuEntry<P>[] = [
     { title: 'DEVICES_MENU', component: pages.list },
     { title: 'SETTINGS_MENU', component: pages.settings },
     { title: 'HELP_MENU' },

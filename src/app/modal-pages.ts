@@ -1,12 +1,14 @@
-import { Injectable, Type } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { ModalController } from '@ionic/angular';
+import { loadPage, type PageName } from './pages';
 
 /** Opens a page as a modal over its opener and gives back what it hands back when it closes. */
 @Injectable({ providedIn: 'root' })
 export class ModalPages {
   constructor(private readonly modals: ModalController) {}
 
-  async open<R = unknown>(component: Type<unknown>, params: Record<string, unknown> = {}): Promise<R | undefined> {
+  async open<R = unknown>(page: PageName, params: Record<string, unknown> = {}): Promise<R | undefined> {
+    const component = await loadPage(page);
     const modal = await this.modals.create({ component, componentProps: params });
     await modal.present();
     const { data } = await modal.onDidDismiss<R>();

@@ -1,14 +1,17 @@
 import { Injectable, Type } from '@angular/core';
 import type { IonNav } from '@ionic/angular';
+import { loadPage, pageNameOf, type PageName } from './pages';
 
 export type PageParams = Record<string, unknown>;
 
-/** The root navigation of the app: root pages and pages pushed over them. */
+/** The root navigation of the app: root pages and pages pushed over them, reached by name. */
 @Injectable({ providedIn: 'root' })
 export class Navigation {
   private nav?: IonNav;
   private pending: Array<() => void> = [];
   private busy: Promise<unknown> = Promise.resolve();
+  /** Page changes reach the navigation in the order they were asked for, however long each page takes to load. */
+  private issued: Promise<unknown> = Promise.resolve();
 
   attach(nav: IonNav): void {
     this.nav = nav;
@@ -20,16 +23,16 @@ export class Navigation {
     return new Promise((resolve) => this.pending.push(() => resolve(this.nav as IonNav)));
   }
 
-  setRoot(component: Type<unknown>, params?: PageParams, direction: 'forward' | 'back' = 'forward'): Promise<void> {
-    return this.track(async () => void (await (await this.ready()).setRoot(component, params, { animated: true, direction })));
+  setRoot(page: PageName, params?: PageParams, direction: 'forward' | 'back' = 'forward'): Promise<void> {
+    return this.change(page, (nav, component) => nav.setRoot(component, params, { animated: true, direction }));
   }
 
-  push(component: Type<unknown>, params?: PageParams): Promise<void> {
-    return this.track(async () => void (await (await this.ready()).push(component, params)));
+  push(page: PageName, params?: PageParams): Promise<void> {
+    return this.change(page, (nav, component) => nav.push(component, params));
   }
 
   pop(): Promise<void> {
-    return this.track(async () => void (await (await this.ready()).pop()));
+    return this.change(undefined, (nav) => nav.pop());
   }
 
   /** Resolves once the page changes asked so far have finished (the old root is gone). */
@@ -37,8 +40,16 @@ export class Navigation {
     await this.busy;
   }
 
-  private track(change: () => Promise<void>): Promise<void> {
-    const done = change();
+  private change(page: PageName | undefined, act: (nav: IonNav, component: Type<unknown>) => Promise<unknown>): Promise<void> {
+    const component = page ? loadPage(page) : Promise.resolve(undefined);
+    // The navigation's own promise is wrapped, so that the next change waits for this one to be
+    // handed over, not for its transition.
+    const started = this.issued.then(async () => {
+      const [nav, loaded] = await Promise.all([this.ready(), component]);
+      return { done: act(nav, loaded as Type<unknown>) };
+    });
+    this.issued = started.catch(() => undefined);
+    const done = started.then(async ({ done }) => void (await done));
     this.busy = Promise.all([this.busy, done]).catch(() => undefined);
     return done;
   }
@@ -47,10 +58,10 @@ export class Navigation {
     return this.nav ? this.nav.canGoBack() : false;
   }
 
-  /** The component of the active page, once page changes under way have finished. */
-  async activeComponent(): Promise<unknown> {
+  /** The name of the active page, once page changes under way have finished. */
+  async activePage(): Promise<PageName | undefined> {
     await this.settled();
     const view = await this.nav?.getActive();
-    return view?.component;
+    return pageNameOf(view?.component);
   }
 }

@@ -1,14 +1,7 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, signal, ViewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, signal, Type, ViewChild } from '@angular/core';
 import { IonApp, IonContent, IonFooter, IonHeader, IonMenu, IonNav, IonTitle, IonToolbar, MenuController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { ListChronoPage } from '../pages/chrono-list/chrono-list.page';
-import { ChronoOnlinePage } from '../pages/chrono-online/chrono-online.page';
-import { PrivacyPage } from '../pages/privacy/privacy.page';
-import { SettingsPage } from '../pages/settings/settings.page';
-import { StartingPage } from '../pages/starting/starting.page';
-import { TutorialPage } from '../pages/tutorial/tutorial.page';
-import { WelcomePage } from '../pages/welcome/welcome.page';
 import { FirmwareProvider } from '../providers/firmware.provider';
 import { InAppBrowser } from '../providers/platform/in-app-browser';
 import { AppPlatform } from '../providers/platform/platform';
@@ -18,14 +11,15 @@ import { ENVIRONMENT } from './environment';
 import { chooseLanguage, FALLBACK_LANGUAGE } from './languages';
 import { browserOptions, BuildKind, helpUrl, MenuEntry, menuEntries, MenuPages } from './menu';
 import { Navigation } from './navigation';
+import { loadPage, type PageName } from './pages';
 
-const MENU_PAGES: MenuPages = {
-  list: ListChronoPage,
-  online: ChronoOnlinePage,
-  settings: SettingsPage,
-  tutorial: TutorialPage,
-  privacy: PrivacyPage,
-  testing: WelcomePage,
+const MENU_PAGES: MenuPages<PageName> = {
+  list: 'chrono-list',
+  online: 'chrono-online',
+  settings: 'settings',
+  tutorial: 'tutorial',
+  privacy: 'privacy',
+  testing: 'welcome',
 };
 
 @Component({
@@ -37,9 +31,10 @@ const MENU_PAGES: MenuPages = {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RootComponent implements AfterViewInit {
-  readonly rootPage = StartingPage;
+  /** The first root page, once its code has loaded. */
+  readonly rootPage = signal<Type<unknown> | undefined>(undefined);
   readonly appName = signal('');
-  readonly pages = signal<MenuEntry[]>(menuEntries('phone', MENU_PAGES));
+  readonly pages = signal<MenuEntry<PageName>[]>(menuEntries('phone', MENU_PAGES));
   @ViewChild(IonNav) private navElement?: IonNav;
 
   constructor(
@@ -52,6 +47,7 @@ export class RootComponent implements AfterViewInit {
     private readonly nav: Navigation,
     private readonly browser: InAppBrowser,
   ) {
+    void loadPage('starting').then((page) => this.rootPage.set(page));
     void this.platform.ready().then(() => this.platformReady());
   }
 
@@ -74,7 +70,7 @@ export class RootComponent implements AfterViewInit {
     this.pages.set(menuEntries(kind, MENU_PAGES));
   }
 
-  async openPage(entry: MenuEntry): Promise<void> {
+  async openPage(entry: MenuEntry<PageName>): Promise<void> {
     await this.menu.close('menu1');
     if (entry.component) {
       await this.nav.setRoot(entry.component);

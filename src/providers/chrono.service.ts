@@ -2,8 +2,8 @@ import { Injectable } from '@angular/core';
 import { Observable, from } from 'rxjs';
 import { Chrono } from '../models';
 import { CredentialStore } from './platform/credential-store';
-import { serialProblem } from './validation';
 import { KeyValueStore } from './platform/key-value-store';
+import { storedChrono } from './stored-chrono';
 
 export const CHRONO_KEY = '_chrono';
 
@@ -18,6 +18,14 @@ export interface StoreResult {
  */
 @Injectable({ providedIn: 'root' })
 export class ChronoService {
+  /**
+   * What this run last read or wrote for each serial: the record's text and the key the credential
+   * store holds. A state every 4 s rarely changes the record, and never its key; writing the same
+   * text again and sealing the same key anew each time was wasted work.
+   */
+  private readonly storedTexts = new Map<string, string>();
+  private readonly storedKeys = new Map<string, string>();
+
   constructor(
     private readonly kv: KeyValueStore,
     private readonly credentials: CredentialStore,
@@ -27,8 +35,9 @@ export class ChronoService {
   async get(serial: string): Promise<Chrono | undefined> {
     const text = await this.kv.get(CHRONO_KEY + serial);
     if (text === undefined || text === null) return undefined;
-    const record = parseRecord(text);
+    const record = parseRecord(text, (t) => this.log(t));
     if (!record) throw new Error(`stored system ${serial} cannot be read`);
+    this.storedTexts.set(record.serial, text as string);
     return this.withKey(record);
   }
 
@@ -43,6 +52,8 @@ export class ChronoService {
   async delete(chrono: Chrono): Promise<StoreResult> {
     const id = chrono._id;
     try {
+      this.storedTexts.delete(chrono.serial);
+      this.storedKeys.delete(chrono.serial);
       await this.kv.remove(CHRONO_KEY + chrono.serial);
       await this.credentials.remove(chrono.serial);
       return { ok: true, id };
@@ -66,9 +77,10 @@ export class ChronoService {
     entries.forEach(([key, value], index) => {
       this.log('getall key ' + key + ' ' + index);
       if (!key.startsWith(CHRONO_KEY)) return;
-      const record = parseRecord(value);
+      const record = parseRecord(value, (t) => this.log(t));
       if (!record) return;
       this.log('getall value ' + record._id + ', ' + record.serial);
+      if (key === CHRONO_KEY + record.serial) this.storedTexts.set(record.serial, value as string);
       records.push(record);
     });
     const withKeys = await Promise.all(records.map((r) => this.withKey(r)));
@@ -78,16 +90,30 @@ export class ChronoService {
   private async withKey(record: Chrono): Promise<Chrono> {
     // A record stored before keys moved out keeps the key it carries until it is written again.
     const key = await this.credentials.get(record.serial).catch(() => undefined);
-    if (key) record.key = key;
+    if (key) {
+      record.key = key;
+      this.storedKeys.set(record.serial, key);
+    }
     return record;
   }
 
   private async write(chrono: Chrono): Promise<StoreResult> {
     const id = chrono._id;
+    const serial = chrono.serial;
     try {
       const { key, ...rest } = chrono;
-      if (key) await this.credentials.set(chrono.serial, key);
-      await this.kv.set(CHRONO_KEY + chrono.serial, JSON.stringify(rest));
+      if (key && this.storedKeys.get(serial) !== key) {
+        // Forgotten first: should the write fail halfway, the next one seals the key again.
+        this.storedKeys.delete(serial);
+        await this.credentials.set(serial, key);
+        this.storedKeys.set(serial, key);
+      }
+      const text = JSON.stringify(rest);
+      if (this.storedTexts.get(serial) !== text) {
+        this.storedTexts.delete(serial);
+        await this.kv.set(CHRONO_KEY + serial, text);
+        this.storedTexts.set(serial, text);
+      }
       return { ok: true, id };
     } catch {
       throw { ok: false, id } satisfies StoreResult;
@@ -95,8 +121,8 @@ export class ChronoService {
   }
 }
 
-/** A stored text as a system record, or undefined when it is not one. */
-function parseRecord(value: unknown): Chrono | undefined {
+/** A stored text as a system record (repaired where its shape is wrong), or undefined when it is not one. */
+function parseRecord(value: unknown, log: (text: string) => void): Chrono | undefined {
   if (typeof value !== 'string') return undefined;
   let parsed: unknown;
   try {
@@ -104,14 +130,9 @@ function parseRecord(value: unknown): Chrono | undefined {
   } catch {
     return undefined;
   }
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
-  const fields = parsed as Partial<Chrono>;
-  if (typeof fields._id !== 'string' || !fields._id || typeof fields.serial !== 'string' || !fields.serial) {
-    return undefined;
-  }
-  // The serial goes into topics and URLs; a record whose serial cannot is not a system.
-  if (serialProblem(fields.serial)) return undefined;
-  return Object.assign(new Chrono(), fields);
+  const stored = storedChrono(parsed);
+  if (stored?.repairs.length) log('stored system ' + stored.chrono.serial + ' repaired: ' + stored.repairs.join(', '));
+  return stored?.chrono;
 }
 
 /** Orders names by character codes; missing names compare equal to each other and come first. */

@@ -10,7 +10,7 @@ import { BrokerSettings } from './mqtt.service';
 import { FakePlatform } from './platform/fake-platform';
 import { FakeNetwork } from './platform/network';
 import { ClassWebSocketFactory } from './platform/web-socket-factory';
-import { LINK_FAKE_TIMERS, ended, ioSettle, record, until } from './testing/link-fixtures';
+import { LINK_FAKE_TIMERS, ended, ioSettle, ioTurn, record, until } from './testing/link-fixtures';
 
 const sockets = new ClassWebSocketFactory(WebSocket);
 
@@ -79,7 +79,7 @@ describe('CommandDispatcher', () => {
     expect(_checksum).toBe(SparkMD5.hash(JSON.stringify(before)));
   });
 
-  it('runs one command at a time; listeners see IDLE and the next RUNNING before the end of the previous one', () => {
+  it('runs one command at a time; listeners see IDLE and the next RUNNING before the end of the previous one', async () => {
     const first = record(dispatcher.dispatch(tset(1, '200')));
     dispatcher.dispatch(tset(2, '200'));
     expect(connection.started).toHaveLength(1);
@@ -93,29 +93,34 @@ describe('CommandDispatcher', () => {
       [RequestState.COMPLETED, 1],
     ]);
     expect(first).toMatchObject({ values: [2], done: true });
+    // The next command takes its road on its own turn, never inside the end of the one before.
+    expect(connection.started).toHaveLength(1);
+    await ioTurn();
     expect(connection.started).toHaveLength(2);
   });
 
-  it('sends only the newest of three setpoints for one zone; all three streams end with its outcome', () => {
+  it('sends only the newest of three setpoints for one zone; all three streams end with its outcome', async () => {
     dispatcher.dispatch(rec(ChronoCommand.set_season, { value: '1' }));
     const streams = ['200', '205', '210'].map((value) => {
       vi.advanceTimersByTime(1);
       return record(dispatcher.dispatch(tset(3, value)));
     });
     connection.road(0).complete();
+    await ioTurn();
     expect(connection.started.map((s) => s.record.payload.value)).toEqual(['1', '210']);
     connection.road(1).next(2);
     connection.road(1).complete();
     for (const stream of streams) expect(stream).toMatchObject({ values: [2], done: true });
   });
 
-  it('a setpoint for the zone whose setpoint runs waits, and its stream ends with the running one', () => {
+  it('a setpoint for the zone whose setpoint runs waits, and its stream ends with the running one', async () => {
     const running = record(dispatcher.dispatch(tset(3, '200')));
     vi.advanceTimersByTime(1);
     const waiting = record(dispatcher.dispatch(tset(3, '205')));
     connection.road(0).error(CommandError.REFUSED_COMMAND);
     expect(running.error).toBe(CommandError.REFUSED_COMMAND);
     expect(waiting.error).toBe(CommandError.REFUSED_COMMAND);
+    await ioTurn();
     expect(connection.started.map((s) => s.record.payload.value)).toEqual(['200', '205']);
   });
 
@@ -159,6 +164,41 @@ describe('CommandDispatcher', () => {
     expect(ended(next)).toBe(false);
     connection.road(1).complete();
     expect(next.done).toBe(true);
+  });
+
+  it('a reset before the next command has taken its road: it never goes out and ends with "Cancelled"', async () => {
+    dispatcher.dispatch(tset(1, '200'));
+    const next = record(dispatcher.dispatch(tset(2, '200')));
+    connection.road(0).complete();
+    expect(current(dispatcher.getExecutionState())).toMatchObject({ state: RequestState.RUNNING });
+    dispatcher.reset();
+    await ioTurn();
+    expect(next.error).toBe('Cancelled');
+    expect(connection.started).toHaveLength(1);
+    expect(current(dispatcher.getExecutionState()).state).toBe(RequestState.IDLE);
+  });
+
+  it('several hundred commands failing at once (links torn down) all end, and the queue works afterwards', async () => {
+    const running = record(dispatcher.dispatch(rec(ChronoCommand.set_season, { value: '1' })));
+    // Distinct targets, so none replaces another: a week of day programs for each of 100 zones.
+    const waiting = Array.from({ length: 700 }, (_, i) =>
+      record(dispatcher.dispatch(rec(ChronoCommand.set_zone_day_program, { zone: Math.floor(i / 7), day: i % 7, value: new Uint8Array(12) }, false))),
+    );
+    expect(current(dispatcher.getQueueState())).toBe(701);
+    connection.channel = null;
+    connection.road(0).error(CommandError.ALL_CONNECTIONS_UNAVAILABLE);
+    await until(() => waiting.every(ended), 'every queued command to end');
+    expect(running.error).toBe(CommandError.ALL_CONNECTIONS_UNAVAILABLE);
+    expect(waiting.filter((w) => w.error !== CommandError.ALL_CONNECTIONS_UNAVAILABLE)).toEqual([]);
+    expect(dispatcher.isEmpty()).toBe(true);
+    expect(current(dispatcher.getExecutionState()).state).toBe(RequestState.IDLE);
+
+    connection.channel = ChannelType.WS;
+    const next = record(dispatcher.dispatch(tset(1, '205')));
+    expect(connection.started.map((s) => s.record.payload.value)).toEqual(['1', '205']);
+    connection.road(1).next(2);
+    connection.road(1).complete();
+    expect(next).toMatchObject({ values: [2], done: true });
   });
 
   it.each<[string, ChannelType | null, boolean]>([

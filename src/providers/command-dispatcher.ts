@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { BehaviorSubject, Observable, ReplaySubject, Subscription, of } from 'rxjs';
+import { BehaviorSubject, Observable, ReplaySubject, Subscription, asapScheduler, of } from 'rxjs';
 import SparkMD5 from 'spark-md5';
 import {
   ChannelType,
@@ -29,6 +29,10 @@ interface Waiter {
 interface Execution {
   record: CommandRecord;
   subscription?: Subscription;
+  /** The start on the road's own turn, while it is still to come. */
+  pendingStart?: Subscription;
+  /** Handed to the road. */
+  started: boolean;
   lastValue?: CommandProgress;
   dropped: boolean;
 }
@@ -85,8 +89,12 @@ export class CommandDispatcher {
 
   /** Empties the queue. Waiting commands end with "Cancelled"; a running one goes on to its end, no longer the queue's. */
   reset(): void {
-    if (this.running) this.running.dropped = true;
-    const runningRecord = this.running?.record;
+    const running = this.running;
+    if (running) running.dropped = true;
+    // A command whose road has not been taken yet is still only waiting: it never goes out.
+    const unstarted = !!running && !running.started;
+    running?.pendingStart?.unsubscribe();
+    const runningRecord = unstarted ? undefined : running?.record;
     const dropped = this.waiters.filter((w) => w.record !== runningRecord);
     this.waiters = this.waiters.filter((w) => w.record === runningRecord);
     this.queue = [];
@@ -115,15 +123,26 @@ export class CommandDispatcher {
     return this.queueState.asObservable();
   }
 
-  private publishLength(): void {
+  /** `afterEnd`: called from the end of the previous command, whose stack the next one must not grow. */
+  private publishLength(afterEnd = false): void {
     this.queueState.next(this.queue.length);
-    if (this.queue.length > 0 && this.executionState.value.state === RequestState.IDLE) this.execute(this.queue[0]);
+    if (this.queue.length > 0 && this.executionState.value.state === RequestState.IDLE) this.execute(this.queue[0], afterEnd);
   }
 
-  private execute(record: CommandRecord): void {
-    const execution: Execution = { record, dropped: false };
+  private execute(record: CommandRecord, onOwnTurn: boolean): void {
+    const execution: Execution = { record, dropped: false, started: false };
     this.running = execution;
     this.publish({ state: RequestState.RUNNING, command: record });
+    // Started inside the end of the one before, a road that fails at once (no link) would end each
+    // next command one call deeper: a few hundred queued commands would overflow the stack.
+    if (onOwnTurn) execution.pendingStart = asapScheduler.schedule(() => this.startRoad(execution));
+    else this.startRoad(execution);
+  }
+
+  private startRoad(execution: Execution): void {
+    const record = execution.record;
+    if (execution.dropped) return;
+    execution.started = true;
     execution.subscription = this.connection.simple_command(record).subscribe({
       next: (value) => {
         execution.lastValue = value;
@@ -163,7 +182,7 @@ export class CommandDispatcher {
     this.queue = this.queue.filter((queued) => queued !== state.command);
     if (this.running?.record === state.command) this.running = undefined;
     this.executionState.next(idleState());
-    this.publishLength();
+    this.publishLength(true);
   }
 }
 

@@ -72,6 +72,16 @@ describe('command topics and payloads', () => {
     expect(() => mqttRoute(command(ChronoCommand.set_tset, { zone: '1/#' as unknown as number, value: '200' }))).toThrow(InvalidCommandError);
   });
 
+  it.each<[string, ChronoCommand, CommandPayload]>([
+    ['a zone of 1e21 (".../set_tset/1e+21")', ChronoCommand.set_tset, { zone: 1e21, value: '200' }],
+    ['a zone out of range', ChronoCommand.set_zone_name, { zone: 300, value: 'Sala' }],
+    ['a day of 1e21', ChronoCommand.set_zone_day_program, { zone: 1, day: 1e21, value: new Uint8Array(12) }],
+    ['an actuator id of 1.5', ChronoCommand.set_actuator_name, { id: 1.5, value: 'Bagno' }],
+    ['a numeric value of 1e21', ChronoCommand.set_led_mode, { value: 1e21 }],
+  ])('%s is refused before any topic is made', (_what, cmd, payload) => {
+    expect(() => mqttRoute(command(cmd, payload))).toThrow(InvalidCommandError);
+  });
+
   it.each([
     ['velmaris/device/S/status/#', 'velmaris/device/S/status', true],
     ['velmaris/device/S/status/#', 'velmaris/device/S/status/a/b', true],
@@ -231,10 +241,16 @@ describe('MqttCommandChannel through mosquitto and the simulator', () => {
 
   it('a refusal fails the command with 503 at the next 3 s tick', async () => {
     sim.faults.mqttReply = 'refused';
+    // The refusal must have reached the broker's subscribers before the clock moves.
+    let refusals = 0;
+    await observer.subscribeAsync(`${base}/set_led_mode/refused`, { qos: 2 });
+    observer.on('message', (topic) => void (topic.endsWith('/refused') && refusals++));
     const start = Date.now();
     const result = record(channel.simple_command(command(ChronoCommand.set_led_mode, { value: '1' })));
-    await until(() => sim.mqttCommands.length === 1, 'the publication');
+    await until(() => sim.mqttCommands.length === 1 && refusals === 1, 'the refusal');
     await ioSettle();
+    await observer.unsubscribeAsync(`${base}/set_led_mode/refused`);
+    observer.removeAllListeners('message');
     expect(ended(result)).toBe(false);
     await tick();
     expect(result.error).toBe(CommandError.REFUSED_COMMAND);
@@ -259,6 +275,14 @@ describe('MqttCommandChannel through mosquitto and the simulator', () => {
   it.each([ChronoCommand.pair_peripheral, ChronoCommand.set_published_status])('command %s fails with 502 at once, publishing nothing', async (cmd) => {
     const result = record(channel.simple_command(command(cmd, { value: 1, zone: 1, sku: '30', name: 'x' })));
     expect(result.error).toBe(CommandError.INVALID_COMMAND);
+    await ioSettle();
+    expect(sim.mqttCommands).toEqual([]);
+  });
+
+  it('a zone of 1e21 is refused before anything is published', async () => {
+    const result = record(channel.simple_command(command(ChronoCommand.set_tset, { zone: 1e21, value: '200' })));
+    expect(result.error).toBeInstanceOf(InvalidCommandError);
+    expect((result.error as Error).message).toMatch(/zone "1e\+21" is not a whole number/);
     await ioSettle();
     expect(sim.mqttCommands).toEqual([]);
   });

@@ -15,6 +15,7 @@ import { MemoryKeyValueStore } from './platform/key-value-store';
 import { ProtobufProvider } from './protobuf.provider';
 import { SettingsProvider } from './settings.provider';
 import { TimeSlotUtil } from './time-slot-util';
+import { WEEK_CACHE_LIMIT, type WeekCache } from './week-cache';
 import { SETTINGS_DEFAULTS } from '../app/settings-defaults';
 
 const SERIAL = '007987605';
@@ -184,6 +185,43 @@ describe('malformed controller input', () => {
     ['a zone mode the app does not know', encode(stateMessage({ zones: [zoneEntry({ WorkingMode: 9 })] })), /unknown mode 9/],
   ])('decodeState rejects %s with an error', (_, bytes, message) => {
     expect(() => protobuf.decodeState(bytes)).toThrow(message);
+  });
+
+  /** The encoded state with the bytes of one text (marked by a unique placeholder) replaced. */
+  function withTextBytes(message: StateShape, placeholder: string, bytes: number[]): Uint8Array {
+    const encoded = encode(message);
+    const marker = new TextEncoder().encode(placeholder);
+    const at = encoded.findIndex((_, i) => marker.every((b, j) => encoded[i + j] === b));
+    expect(at).toBeGreaterThan(0);
+    expect(bytes).toHaveLength(marker.length);
+    encoded.set(bytes, at);
+    return encoded;
+  }
+  const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
+
+  it.each<[string, StateShape, string, number[], { zone?: string; system?: string; actuator?: string }]>([
+    // "Caffè" cut in the middle of its last character (0xC3 0xA8).
+    ['a zone name cut inside a character', stateMessage({ zones: [zoneEntry({ Zone_Name: 'Caff@' })] }), 'Caff@', [...ascii('Caff'), 0xc3], { zone: 'Caff\ufffd' }],
+    ['a system name with a byte that is never UTF-8', stateMessage({}, { SysName: 'Home#' }), 'Home#', [...ascii('Home'), 0xff], { system: 'Home\ufffd' }],
+    [
+      'an actuator name of a lone continuation byte',
+      stateMessage({ actuators: [actuatorEntry({ Actuator_Name: '*Radiator*' })] }),
+      '*Radiator*',
+      [0x80, ...ascii('Radiator'), 0x21],
+      { actuator: '\ufffdRadiator!' },
+    ],
+  ])('%s is read with a replacement character, and the state is taken', (_, message, placeholder, bytes, expected) => {
+    const encoded = withTextBytes(message, placeholder, bytes);
+    // The generated decoder alone refuses the whole message.
+    expect(() => system_main.decode(encoded)).toThrow();
+    const chrono = convert(protobuf, message, freshChrono(protobuf));
+    protobuf.convertChrono(protobuf.decodeState(encoded), chrono);
+    if (expected.zone) expect(chrono.zones[0].name).toBe(expected.zone);
+    if (expected.system) expect(chrono.name).toBe(expected.system);
+    if (expected.actuator) expect(chrono.peripherals.find((p) => p.type === PeripheralType.ACTUATOR)?.name).toBe(expected.actuator);
+    // The rest of the state is read as before.
+    expect(chrono.zones[0].temperature_reading).toBe(203);
+    expect(chrono.firmware?.fwMicro).toBe('2.2.56');
   });
 
   it('takes an unused zone entry without presets', () => {
@@ -484,6 +522,32 @@ describe('ownership', () => {
 });
 
 describe('convertStatistics', () => {
+  it.each([
+    ['a reading of 20.0 °C', 200, 200],
+    ['a reading of -0.1 °C', 0xffff, -1],
+    ['a reading of -2.5 °C', -25 & 0xffff, -25],
+    ['the highest reading', 0x7fff, 32767],
+    ['the lowest reading', 0x8000, -32768],
+  ])('%s is read as a signed tenth of a degree', (_, low, expected) => {
+    const { protobuf } = makeProvider();
+    const message = zone_statistics.decode(
+      zone_statistics
+        .encode({
+          units: [
+            { timestamp: 1_700_000_000, value: ((1 << 16) | low) >>> 0 },
+            { timestamp: 1_700_000_060, value: ((2 << 16) | low) >>> 0 },
+          ],
+        })
+        .finish(),
+    );
+    const items = protobuf.convertStatistics(message);
+    // The setpoint series is seeded with its first value, so both points carry both.
+    expect(items.map((i) => [i.temperature_reading, i.temperature_setpoint])).toEqual([
+      [expected, expected],
+      [expected, expected],
+    ]);
+  });
+
   it('merges units of one time and derives the working series', () => {
     const { protobuf } = makeProvider();
     const offset = new Date().getTimezoneOffset() * 60;
@@ -536,5 +600,96 @@ describe('buildChrono', () => {
     expect(b.winter.limit).toBe(80);
     expect(a).toMatchObject({ working_mode: 'OFF', season: 0, readonly: true, refreshed: 0, zones: [], peripherals: [] });
     expect('ownership' in a || 'published' in a).toBe(false);
+  });
+});
+
+describe('week programs decoded once per distinct week', () => {
+  type Week = Array<{ Program_Day_Timeline: number[] }>;
+  const tsutil = new TimeSlotUtil({ getCurrentLang: () => 'en' } as unknown as TranslateService);
+  const SAVING_DAY = [0x55555555, 0x55555555, 0x55555555];
+  const MORNING_DAY = [0xaa000000, 0, 0];
+  const week = (...days: number[][]): Week => days.map((words) => ({ Program_Day_Timeline: words }));
+  const sevenOf = (day: number[]): Week => week(...Array.from({ length: 7 }, () => day));
+  const withDay = (base: Week, index: number, day: number[]): Week => base.map((d, i) => (i === index ? { Program_Day_Timeline: day } : d));
+
+  /** The week as decoding it day by day, without any cache, makes it. */
+  function uncached(timeline: Week): { timeslots: unknown[]; programs: string[] } {
+    const timeslots = [];
+    const programs = [];
+    for (let day = 0; day < 7; day++) {
+      const slots = tsutil.buildTimeSlots(day, timeline[day]?.Program_Day_Timeline ?? []);
+      timeslots.push(...slots);
+      programs.push(tsutil.programText(tsutil.buildProgram(day, slots)));
+    }
+    return { timeslots, programs };
+  }
+
+  const state = (first: Week, second: Week) =>
+    stateMessage({ zones: [zoneEntry({ Program_Week_Timeline: first }), zoneEntry({ Program_Week_Timeline: second, Zone_Name: 'Kitchen' })] });
+
+  it.each<[string, Week, Week]>([
+    ['unchanged', sevenOf(COMFORT_DAY), sevenOf(COMFORT_DAY)],
+    ['one day changed', sevenOf(COMFORT_DAY), withDay(sevenOf(COMFORT_DAY), 2, MORNING_DAY)],
+    ['every day changed', sevenOf(COMFORT_DAY), sevenOf(SAVING_DAY)],
+    ['changed back to an earlier week', withDay(sevenOf(COMFORT_DAY), 4, SAVING_DAY), sevenOf(COMFORT_DAY)],
+    ['empty day timelines', sevenOf(COMFORT_DAY), withDay(withDay(sevenOf(COMFORT_DAY), 0, []), 6, [])],
+    ['a day of one word', sevenOf(COMFORT_DAY), withDay(sevenOf(COMFORT_DAY), 1, [0xaaaaaaaa])],
+    ['a day of two words, then one of three with the same start', withDay(sevenOf(LIMIT_DAY), 3, [0x55555555, 0x55555555]), withDay(sevenOf(LIMIT_DAY), 3, [0x55555555, 0x55555555, 0])],
+    ['a day of more than three words (the rest is ignored)', sevenOf(COMFORT_DAY), withDay(sevenOf(COMFORT_DAY), 5, [...COMFORT_DAY, 0x55555555])],
+    ['a week of three days', sevenOf(COMFORT_DAY), week(COMFORT_DAY, SAVING_DAY, MORNING_DAY)],
+    ['a week of nine days', sevenOf(SAVING_DAY), [...sevenOf(COMFORT_DAY), ...week(SAVING_DAY, SAVING_DAY)]],
+    ['the words 3 (read as LIMIT) and 0 are not the same text yet decode the same', sevenOf([0xffffffff, 0, 0]), sevenOf(LIMIT_DAY)],
+  ])('%s: the zones equal the uncached week and a cold conversion', (_, before, after) => {
+    const { protobuf } = makeProvider();
+    const chrono = convert(protobuf, state(before, sevenOf(SAVING_DAY)));
+    convert(protobuf, state(after, sevenOf(SAVING_DAY)), chrono);
+    const [first, second] = chrono.zones;
+    expect({ timeslots: first.timeslots, programs: first.programs }).toEqual(uncached(after));
+    expect({ timeslots: second.timeslots, programs: second.programs }).toEqual(uncached(sevenOf(SAVING_DAY)));
+    // Everything else of the record is what a provider that never saw the first state makes.
+    const cold = convert(makeProvider().protobuf, state(after, sevenOf(SAVING_DAY)));
+    expect(JSON.parse(JSON.stringify(chrono))).toEqual(JSON.parse(JSON.stringify(cold)));
+  });
+
+  it('a zone keeps its earlier week when a state carries none', () => {
+    const { protobuf } = makeProvider();
+    const chrono = convert(protobuf, state(withDay(sevenOf(COMFORT_DAY), 0, MORNING_DAY), sevenOf(SAVING_DAY)));
+    convert(protobuf, stateMessage({ zones: [zoneEntry({ Program_Week_Timeline: [] }), zoneEntry({ Zone_Name: 'Kitchen' })] }), chrono);
+    expect(chrono.zones[0].timeslots).toEqual(uncached(withDay(sevenOf(COMFORT_DAY), 0, MORNING_DAY)).timeslots);
+  });
+
+  it('no holder of a week changes what another zone or the next state sees', () => {
+    const { protobuf } = makeProvider();
+    const same = sevenOf(COMFORT_DAY);
+    const chrono = convert(protobuf, state(same, same));
+    const [first, second] = chrono.zones;
+    expect(first.timeslots).not.toBe(second.timeslots);
+    expect(first.programs).not.toBe(second.programs);
+
+    first.timeslots.push(first.timeslots[0]);
+    first.timeslots.sort((a, b) => b.begin - a.begin);
+    first.programs![0] = 'x'.repeat(12);
+    expect(() => {
+      first.timeslots[0].setpoint = 1;
+    }).toThrow(TypeError);
+    expect(() => {
+      first.timeslots[0].end = 0;
+    }).toThrow(TypeError);
+    expect({ timeslots: second.timeslots, programs: second.programs }).toEqual(uncached(same));
+
+    // A page works on its own copies; the next state gives every zone the controller's week again.
+    convert(protobuf, state(same, same), chrono);
+    for (const zone of chrono.zones) expect({ timeslots: zone.timeslots, programs: zone.programs }).toEqual(uncached(same));
+  });
+
+  it('holds a bounded number of weeks, and a week pushed out decodes the same again', () => {
+    const { protobuf } = makeProvider();
+    const chrono = freshChrono(protobuf);
+    const many = Array.from({ length: WEEK_CACHE_LIMIT + 10 }, (_, n) => withDay(sevenOf(LIMIT_DAY), n % 7, [n + 1, 0, 0]));
+    for (const timeline of many) convert(protobuf, state(timeline, timeline), chrono);
+    expect((protobuf as unknown as { weeks: WeekCache }).weeks.size).toBe(WEEK_CACHE_LIMIT);
+    convert(protobuf, state(many[0], many[1]), chrono);
+    expect(chrono.zones[0].timeslots).toEqual(uncached(many[0]).timeslots);
+    expect(chrono.zones[1].programs).toEqual(uncached(many[1]).programs);
   });
 });

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import $protobuf from 'protobufjs/minimal.js';
 import {
   Chrono,
   ChronoFlag,
@@ -26,6 +27,7 @@ import { system_main, zone_statistics, type main_zone, type serial_number } from
 import { OWNERSHIP_CHANGED } from '../app/constants';
 import { SettingsProvider } from './settings.provider';
 import { TimeSlotUtil } from './time-slot-util';
+import { WeekCache } from './week-cache';
 
 const TWO_POW_32 = 4294967296;
 const LOST_ALARM = 256;
@@ -33,7 +35,6 @@ const LOW_BATTERY_LEVEL = 1;
 /** A setpoint of 50 means the zone does not heat (or cool) at that point of its history. */
 const IDLE_SETPOINT = 50;
 const WORKING = 10;
-const DAYS_IN_WEEK = 7;
 
 /** Kinds of a statistics unit: the controller's two, and the working series the app derives. */
 export enum StatisticKind {
@@ -53,22 +54,37 @@ interface ConvertedUnit {
 type Absent = null | undefined;
 
 /**
+ * Reads the texts of a message with replacement characters where their bytes are no valid UTF-8.
+ * The generated decoders refuse such a text, and with it the whole message: one zone name cut in
+ * the middle of a character by the controller would make every state of the system unreadable.
+ */
+class LenientReader extends $protobuf.Reader {
+  override stringVerify(): string {
+    return this.string();
+  }
+}
+
+/**
  * Decodes what the controller sends (its state and a zone's history) and merges a state into the
  * app's model of the system.
  */
 @Injectable({ providedIn: 'root' })
 export class ProtobufProvider {
+  private readonly weeks: WeekCache;
+
   constructor(
     private readonly settings: SettingsProvider,
     private readonly tsutil: TimeSlotUtil,
-  ) {}
+  ) {
+    this.weeks = new WeekCache(tsutil);
+  }
 
   // ---- decoding ----------------------------------------------------------------------------
 
   /** One `system_main` message with the fields the app derives; throws when the bytes are no usable state. */
   decodeState(bytes: Uint8Array): SystemState {
     if (!(bytes instanceof Uint8Array) || bytes.length === 0) throw new Error('empty state message');
-    const message = system_main.decode(bytes);
+    const message = system_main.decode(new LenientReader(bytes));
     const problem = system_main.verify(message) ?? stateProblem(message);
     if (problem) throw new Error(problem);
 
@@ -91,7 +107,7 @@ export class ProtobufProvider {
   /** One `zone_statistics` message; throws when the bytes are no valid message. */
   decodeStatistics(bytes: Uint8Array): zone_statistics {
     if (!(bytes instanceof Uint8Array) || bytes.length === 0) throw new Error('empty statistics message');
-    const message = zone_statistics.decode(bytes);
+    const message = zone_statistics.decode(new LenientReader(bytes));
     const problem = zone_statistics.verify(message);
     if (problem) throw new Error(problem);
     return message;
@@ -109,7 +125,8 @@ export class ProtobufProvider {
     for (const unit of units) {
       unit.orig = unit.value;
       unit.type = unit.value >>> 16;
-      unit.value = unit.value & 0xffff;
+      // A signed 16-bit number: below 0 °C the reading is negative, not 6,500 degrees.
+      unit.value = (unit.value << 16) >> 16;
       unit.timestamp = 1000 * (unit.timestamp + offset);
       if (unit.type === StatisticKind.SETPOINT) {
         derived.push({ timestamp: unit.timestamp, type: StatisticKind.WORKING, value: unit.value === IDLE_SETPOINT ? 0 : WORKING });
@@ -250,14 +267,10 @@ export class ProtobufProvider {
 
     const week = entry.Program_Week_Timeline ?? [];
     if (week.length > 0) {
-      zone.timeslots = [];
-      zone.programs = [];
-      // The week is seven days; a shorter timeline leaves the missing days at LIMIT, a longer one is cut.
-      for (let day = 0; day < DAYS_IN_WEEK; day++) {
-        const slots = this.tsutil.buildTimeSlots(day, week[day]?.Program_Day_Timeline ?? []);
-        zone.timeslots.push(...slots);
-        zone.programs.push(this.tsutil.programText(this.tsutil.buildProgram(day, slots)));
-      }
+      // Decoded once per distinct week: the slots are shared, frozen; the lists are the zone's own.
+      const decoded = this.weeks.decode(week, zone);
+      zone.timeslots = decoded.timeslots;
+      zone.programs = decoded.programs;
     }
 
     const current = this.tsutil.timeSlotSetpoint(new Date(chrono.system_time ?? 0), presets, zone.timeslots);

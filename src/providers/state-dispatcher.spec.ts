@@ -141,6 +141,26 @@ describe('StateDispatcher on the simulator state socket', () => {
     void fresh;
   });
 
+  it('thousands of requests failing at once (the state service gone) all end, and the queue works afterwards', async () => {
+    sim.faults.dropStateRequests = true;
+    const running = record(dispatcher.dispatch('chrono_status', 60000));
+    const waiting = Array.from({ length: 3000 }, (_, zone) => record(dispatcher.dispatch('chrono_zone_stats=' + zone, 60000)));
+    await until(() => sim.stateRequests.length === 1, 'the running request');
+    const service = connection.service!;
+    connection.service = undefined;
+    await advance(2000);
+    await until(() => waiting.every(ended), 'every queued request to end');
+    expect((running.error as Error).message).toMatch(/^Timeout/);
+    expect(waiting.filter((w) => (w.error as Error)?.message !== 'WebsocketService not initialized socket')).toEqual([]);
+    expect(dispatcher.size()).toBe(0);
+
+    sim.faults.dropStateRequests = false;
+    connection.service = service;
+    const next = record(dispatcher.dispatch('chrono_status', 3000));
+    await until(() => ended(next), 'the next answer');
+    expect(next.values[0]).toBeInstanceOf(Uint8Array);
+  });
+
   it('fails a request with a clear error when there is no state service', async () => {
     connection.service?.close();
     connection.service = undefined;

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { BehaviorSubject, EMPTY, Observable, ReplaySubject, defer, map, timeout } from 'rxjs';
+import { BehaviorSubject, EMPTY, Observable, ReplaySubject, Subscription, asapScheduler, defer, map, timeout } from 'rxjs';
 import { RequestState, type RequestStateEvent, type StateRequest } from '../models';
 import { CancelledError } from './command-failure';
 import { ConnectionsProvider } from './connections.provider';
@@ -10,6 +10,10 @@ interface Pending {
   answer: ReplaySubject<Uint8Array>;
   /** False once `reset` has dropped it: its end is no longer the queue's. */
   owned: boolean;
+  /** Its exchange on the socket has begun. */
+  started: boolean;
+  /** The start on its own turn, while it is still to come. */
+  pendingStart?: Subscription;
 }
 
 /**
@@ -34,6 +38,7 @@ export class StateDispatcher {
       request: { command: text, id: text + Date.now() },
       answer: new ReplaySubject<Uint8Array>(1),
       owned: true,
+      started: false,
     };
     this.queue.push(pending);
     this.publishLength();
@@ -46,7 +51,9 @@ export class StateDispatcher {
     this.queue = [];
     for (const pending of dropped) {
       pending.owned = false;
-      if (pending !== dropped[0]) pending.answer.error(new CancelledError());
+      pending.pendingStart?.unsubscribe();
+      // Only an exchange already on the socket ends on its own.
+      if (!pending.started) pending.answer.error(new CancelledError());
     }
     this.queueState.next(0);
     this.requestState.next({ state: RequestState.IDLE });
@@ -60,14 +67,25 @@ export class StateDispatcher {
     return this.requestState.asObservable();
   }
 
-  private publishLength(): void {
+  /** `afterEnd`: called from the end of the previous request, whose stack the next one must not grow. */
+  private publishLength(afterEnd = false): void {
     this.queueState.next(this.queue.length);
-    if (this.queue.length > 0 && this.requestState.value.state === RequestState.IDLE) this.start(this.queue[0]);
+    if (this.queue.length > 0 && this.requestState.value.state === RequestState.IDLE) this.start(this.queue[0], afterEnd);
   }
 
-  private start(pending: Pending): void {
+  private start(pending: Pending, onOwnTurn: boolean): void {
     const { request } = pending;
     this.publish(pending, { state: RequestState.RUNNING, request });
+    // Inside the end of the one before, a request that fails at once (no state service) would end the
+    // next one a call deeper each time.
+    if (onOwnTurn) pending.pendingStart = asapScheduler.schedule(() => this.exchange(pending));
+    else this.exchange(pending);
+  }
+
+  private exchange(pending: Pending): void {
+    const { request } = pending;
+    if (!pending.owned) return;
+    pending.started = true;
     const service = this.connection.getWsStateService();
     let exchange: Observable<unknown>;
     try {
@@ -109,7 +127,7 @@ export class StateDispatcher {
       this.queue = this.queue.filter((p) => p !== pending);
       pending.owned = false;
       this.requestState.next({ state: RequestState.IDLE });
-      this.publishLength();
+      this.publishLength(true);
     }
     if (bytes) {
       pending.answer.next(bytes);

@@ -225,7 +225,7 @@ describe('SystemProvider', () => {
     it.each([
       ['an MQTT state no newer than the current one', 'same'],
       ['a state not marked complete', 'incomplete'],
-    ])('%s is dropped but restarts the expiry clock', async (_, kind) => {
+    ])('%s is dropped and does not restart the expiry clock', async (_, kind) => {
       const r = await make();
       r.system.setup(SERIAL, '', KEY);
       await until(() => lastState(r.system)?.channel === ChannelType.MQTT, 'the retained state');
@@ -243,9 +243,38 @@ describe('SystemProvider', () => {
       await until(() => r.decoded() === decoded + 1, 'the dropped state to be decoded');
       await advance(1000);
       await advance(55000, 1000);
-      // 64 s after set-up, 56 s after the dropped state.
-      expect(expired(r.system)).toBe(false);
+      // 64 s after set-up and after the state taken, 56 s after the dropped one.
+      expect(expired(r.system)).toBe(true);
       expect(states.values).toEqual([taken]);
+    });
+
+    it('a broker state with its clock far ahead does not freeze the view: expiry shows, then the next state is taken', async () => {
+      const r = await make();
+      r.system.setup(SERIAL, '', KEY);
+      await until(() => lastState(r.system)?.channel === ChannelType.MQTT, 'the retained state');
+      const retained = lastState(r.system)!;
+      await publishStatus(encodeSystem(sim.system, Date.now(), { timestamp: wallSeconds(Date.now()) + 365 * 86400 }));
+      await until(() => lastState(r.system) !== retained, 'the state from a year ahead');
+      const ahead = lastState(r.system)!;
+      const states = statesOf(r.system);
+      // The controller's own states keep coming, each older than the one held: dropped while it is fresh.
+      for (let at = 8000; at <= 56000; at += 8000) {
+        await advance(8000, 1000);
+        const decoded = r.decoded();
+        await publishStatus(sim.encodeState());
+        await until(() => r.decoded() === decoded + 1, 'a state of the controller');
+      }
+      expect(expired(r.system)).toBe(false);
+      await advance(8000, 1000);
+      // 64 s after the state from ahead: nothing taken since, whatever came.
+      expect(expired(r.system)).toBe(true);
+      expect(states.values).toEqual([ahead]);
+
+      await publishStatus(sim.encodeState());
+      await until(() => lastState(r.system) !== ahead, 'the next state to be taken');
+      expect(lastState(r.system)!.refreshed).toBeLessThan(ahead.refreshed);
+      await advance(4000, 1000);
+      expect(expired(r.system)).toBe(false);
     });
 
     it('takes an MQTT state only when it is newer; a local state always', async () => {
@@ -548,6 +577,11 @@ describe('SystemProvider', () => {
       r.system.setup(SERIAL, '', KEY);
       const series = record<StatisticsItem[]>(r.system.statistics({ id: '1/#' } as unknown as Zone));
       expect(series.failed).toBe(true);
+      // A number that would print as "1e+21" in the request text or the topic.
+      const huge = record<StatisticsItem[]>(r.system.statistics(zone(1e21)));
+      expect((huge.error as Error).message).toMatch(/zone "1e\+21" is not a whole number/);
+      await ioSettle();
+      expect(sim.stateRequests).toEqual([]);
     });
   });
 

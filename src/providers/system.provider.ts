@@ -37,8 +37,9 @@ import type { MqttService } from './mqtt.service';
 import { AppPlatform } from './platform/platform';
 import { WebHttp, type WebHttpAnswer } from './platform/web-http';
 import { ProtobufProvider } from './protobuf.provider';
+import { ReadonlyHolder } from './readonly-holder';
 import { StateDispatcher } from './state-dispatcher';
-import { assertSerial } from './validation';
+import { ZONE_RANGE, assertSerial, wholeNumberProblem } from './validation';
 import type { WebsocketService } from './websocket.service';
 import { ZeroConfProvider } from './zero-conf.provider';
 
@@ -77,8 +78,10 @@ export class SystemProvider {
   private readonly expiredState = new BehaviorSubject<boolean>(false);
   private readonly systemState = new BehaviorSubject<SystemState | null>(null);
   private readonly chronoState = new BehaviorSubject<Chrono | null>(null);
+  private readonly chronoHolder = new ReadonlyHolder(this.chronoState);
   private countErrors = 0;
   private statePollTimeout = INITIAL_POLL_TIMEOUT;
+  /** When a state was last taken, or the set-up time. */
   private lastUpdate = Date.now();
   private countDiscover = 0;
   readonly missingBridge: boolean;
@@ -113,7 +116,7 @@ export class SystemProvider {
     this.destroy();
     if (serial !== this.sn) {
       this.systemState.next(emptyState());
-      this.chronoState.next(this.protobuf.buildChrono());
+      this.publishChrono(this.protobuf.buildChrono());
     }
     this.sn = serial;
     this.resolvedWsUrl(url);
@@ -150,9 +153,14 @@ export class SystemProvider {
     return this.systemState.asObservable();
   }
 
-  /** The current system's model; pages publish into it after they converted or opened a system. */
-  getChrono(): BehaviorSubject<Chrono | null> {
-    return this.chronoState;
+  /** The current system's model, as last published with `publishChrono`. */
+  getChrono(): ReadonlyHolder<Chrono | null> {
+    return this.chronoHolder;
+  }
+
+  /** The one way the current system's model is replaced or published anew (after a change in place). */
+  publishChrono(chrono: Chrono): void {
+    this.chronoState.next(chrono);
   }
 
   /** Published on every poll tick: the state is out of date, or no road is up. */
@@ -186,7 +194,7 @@ export class SystemProvider {
   forceUpdate(state: SystemState): Chrono {
     const chrono = this.chronoState.value ?? this.protobuf.buildChrono();
     this.protobuf.convertChrono(state, chrono);
-    this.chronoState.next(chrono);
+    this.publishChrono(chrono);
     this.systemState.next(state);
     return chrono;
   }
@@ -200,7 +208,9 @@ export class SystemProvider {
   statistics(zone: Zone): Observable<StatisticsItem[]> {
     return defer(() => {
       const id = zone?.id;
-      if (!Number.isInteger(id) || id < 0) return throwError(() => new Error('not a zone: ' + String(id)));
+      // The id goes into a request text or a topic: plain digits only ("1e+21" never).
+      const problem = wholeNumberProblem('zone', id, ZONE_RANGE);
+      if (problem) return throwError(() => new Error(problem));
       const service = this.connection.getWsStateService();
       if (service?.isOpen()) {
         return this.stateDispatcher.dispatch(STATISTICS_REQUEST + id, this.statePollTimeout).pipe(map((bytes) => this.series(bytes)));
@@ -273,8 +283,13 @@ export class SystemProvider {
     running?.unsubscribe();
   }
 
+  /** No state taken for the expiry window. */
+  private outOfDate(): boolean {
+    return Math.floor((Date.now() - this.lastUpdate) / 1000) >= EXPIRY_SECONDS;
+  }
+
   private refreshExpiredState(connected: boolean): void {
-    let expired = Math.floor((Date.now() - this.lastUpdate) / 1000) >= EXPIRY_SECONDS;
+    let expired = this.outOfDate();
     if (!connected) {
       expired = true;
       this.stopDiscover();
@@ -301,17 +316,17 @@ export class SystemProvider {
       console.log('error on received state from ' + ChannelType[road] + ': ' + errorText(error) + ' ');
       return;
     }
-    this.lastUpdate = Date.now();
-    if (road === ChannelType.WS) {
-      this.connection.setWsState(true);
-    } else {
+    if (road === ChannelType.WS) this.connection.setWsState(true);
+    if (!((state.complete ?? 0) > 0)) return;
+    // Only taken states keep the view fresh: one whose clock ran far ahead would otherwise hold it,
+    // every later state looking older. Once the window has passed, the next state is taken whatever its clock.
+    if (road === ChannelType.MQTT && !this.outOfDate()) {
       const current = this.systemState.value;
       if (current && typeof current.refreshed === 'number' && !(state.refreshed > current.refreshed)) return;
     }
-    if ((state.complete ?? 0) > 0) {
-      state.channel = road;
-      this.systemState.next(state);
-    }
+    this.lastUpdate = Date.now();
+    state.channel = road;
+    this.systemState.next(state);
   }
 
   /** A failed local poll: back off, and on a phone probe the controller. */
@@ -379,7 +394,7 @@ export class SystemProvider {
     const chrono = this.chronoState.value;
     if (found && chrono) {
       chrono.url = found;
-      this.chronoState.next(chrono);
+      this.publishChrono(chrono);
       void this.store.update(chrono).catch(() => undefined);
     }
     this.resolvedWsUrl(found);

@@ -18,6 +18,7 @@ import {
   DateTimeValue,
   DAY_END,
   HALF_HOUR,
+  manualDurationColumns,
   TimeSlot,
   type Chrono,
   type CommandRecord,
@@ -30,6 +31,8 @@ import {
   type Zone,
 } from '../models';
 
+/** Days of a week program. */
+export const DAYS_IN_WEEK = 7;
 /** Half-hours of a day program. */
 export const DAY_POSITIONS = 48;
 /** Bytes of a day program: four 2-bit positions each. */
@@ -53,6 +56,11 @@ export interface DstSwitches {
 }
 
 type SeriesValues = Omit<StatisticsItem, 'timestamp'>;
+
+/** One day of the controller's week timeline: 32-bit words of 16 half-hours each. */
+export interface DayTimeline {
+  Program_Day_Timeline?: readonly number[] | null;
+}
 
 /**
  * Weekly programs and their day-program codec, slot editing, the current program period, and the
@@ -129,17 +137,7 @@ export class TimeSlotUtil {
 
   /** The manual-mode durations, values in half-hours as `set_mode` takes them. */
   multiPickerDurationColums(): PickerColumn[] {
-    return [
-      {
-        name: 'col1',
-        options: [
-          { text: '1h', value: '2' },
-          { text: '3h', value: '6' },
-          { text: '6h', value: '12' },
-          { text: '12h', value: '24' },
-        ],
-      },
-    ];
+    return manualDurationColumns();
   }
 
   log(text: string): void {
@@ -152,6 +150,21 @@ export class TimeSlotUtil {
   buildTimeSlots(day: number, words: readonly number[]): TimeSlot[] {
     const appDay = this.switchJsDay(day);
     return this.buildDayTimeSlots(appDay, this.daybitmap(words));
+  }
+
+  /**
+   * A zone's week from its timeline, controller day 0 (Monday) first: every day's slots in one list,
+   * and each day's program text. A shorter timeline leaves the missing days at LIMIT, a longer one is cut.
+   */
+  buildWeek(week: readonly (DayTimeline | null | undefined)[]): { timeslots: TimeSlot[]; programs: string[] } {
+    const timeslots: TimeSlot[] = [];
+    const programs: string[] = [];
+    for (let day = 0; day < DAYS_IN_WEEK; day++) {
+      const slots = this.buildTimeSlots(day, week[day]?.Program_Day_Timeline ?? []);
+      timeslots.push(...slots);
+      programs.push(this.programText(this.buildProgram(day, slots)));
+    }
+    return { timeslots, programs };
   }
 
   /** The 12-byte day program of a controller day, from the slots of the matching app day. */

@@ -58,11 +58,31 @@ export function textValueProblem(value: string): string | null {
   return CONTROL_CHARACTERS.test(value) ? `the value "${printable(value)}" contains a control character` : null;
 }
 
-/** Why `value` cannot stand for a zone, day, id or product code: it must be a whole number (or its decimal text). */
-export function wholeNumberProblem(what: string, value: unknown): string | null {
-  if (typeof value === 'number' && Number.isInteger(value)) return null;
-  if (typeof value === 'string' && /^-?\d{1,9}$/.test(value)) return null;
-  return `the ${what} "${printable(String(value))}" is not a whole number`;
+/** The whole numbers a field may hold, both ends included. */
+export interface NumberRange {
+  min: number;
+  max: number;
+}
+
+export const ZONE_RANGE: NumberRange = { min: 0, max: 255 };
+/** `set_mode` also takes -1, all zones. */
+export const MODE_ZONE_RANGE: NumberRange = { min: -1, max: 255 };
+/** Controller days, 0 Monday to 6 Sunday. */
+export const DAY_RANGE: NumberRange = { min: 0, max: 6 };
+/** Actuator and peripheral ids, product codes. */
+export const ID_RANGE: NumberRange = { min: 0, max: 255 };
+/** A numeric command value (counters, flags): what the controller's 32-bit fields hold. */
+export const VALUE_RANGE: NumberRange = { min: -2147483648, max: 4294967295 };
+
+/**
+ * Why `value` cannot stand for a zone, day, id, product code or numeric value: it must be a whole
+ * number in its range, or its decimal text, so that it is written as plain digits ("1e+21" never).
+ */
+export function wholeNumberProblem(what: string, value: unknown, range: NumberRange = VALUE_RANGE): string | null {
+  const number = typeof value === 'number' ? value : typeof value === 'string' && /^-?\d{1,10}$/.test(value) ? Number(value) : NaN;
+  if (!Number.isSafeInteger(number)) return `the ${what} "${printable(String(value))}" is not a whole number`;
+  if (number < range.min || number > range.max) return `the ${what} ${number} is out of range (${range.min} to ${range.max})`;
+  return null;
 }
 
 /** The value with control characters shown as escapes, fit for an error text. */
@@ -72,7 +92,8 @@ function printable(text: string): string {
 
 /** What a command reads from its payload; `value` says how its value is checked. */
 interface CommandShape {
-  zone?: true;
+  /** true: a zone; 'all': a zone or -1 for all zones. */
+  zone?: true | 'all';
   day?: true;
   id?: true;
   sku?: true;
@@ -102,7 +123,7 @@ const COMMAND_SHAPES: Record<ChronoCommand, CommandShape> = {
   [ChronoCommand.set_date_time]: { value: 'list' },
   [ChronoCommand.pair_peripheral]: { sku: true, zone: true, name: true, value: 'none' },
   [ChronoCommand.set_zone_day_program]: { zone: true, day: true, value: 'program' },
-  [ChronoCommand.set_mode]: { zone: true, value: 'list' },
+  [ChronoCommand.set_mode]: { zone: 'all', value: 'list' },
   [ChronoCommand.set_tset]: { zone: true, value: 'single' },
 };
 
@@ -122,9 +143,15 @@ export function commandProblem(record: CommandRecord): string | null {
   const shape = COMMAND_SHAPES[record.cmd];
   if (!shape) return `the command ${String(record.cmd)} is not known`;
   const payload: CommandPayload = record.payload ?? {};
+  const ranges: Record<'zone' | 'day' | 'id' | 'sku', NumberRange> = {
+    zone: shape.zone === 'all' ? MODE_ZONE_RANGE : ZONE_RANGE,
+    day: DAY_RANGE,
+    id: ID_RANGE,
+    sku: ID_RANGE,
+  };
   const numbers = (['zone', 'day', 'id', 'sku'] as const).filter((field) => shape[field]);
   for (const field of numbers) {
-    const problem = wholeNumberProblem(field, payload[field]);
+    const problem = wholeNumberProblem(field, payload[field], ranges[field]);
     if (problem) return problem;
   }
   if (shape.name) {
@@ -141,7 +168,7 @@ export function commandProblem(record: CommandRecord): string | null {
       return nameProblem(value);
     case 'single':
     case 'list': {
-      if (typeof value === 'number') return Number.isFinite(value) ? null : `the value ${value} is not a number`;
+      if (typeof value === 'number') return wholeNumberProblem('value', value);
       if (typeof value !== 'string') return 'the command has no value';
       if (shape.value === 'single' && value.includes('|')) return `the value "${printable(value)}" contains "|"`;
       return textValueProblem(value);

@@ -30,6 +30,12 @@ interface QueuedMessage {
   failed: (error: Error) => void;
 }
 
+/**
+ * A socket that stayed open this long has worked (two polls or more), so its loss starts the reconnect
+ * delay anew; one the controller closes sooner leaves the delay growing.
+ */
+export const SETTLED_OPEN_TIME = 10000;
+
 export const DEFAULT_RECONNECT: ReconnectConfig = { initialTimeout: WS_TIMEOUT, maxTimeout: 300000, reconnectIfNotNormalClose: false };
 
 /** Failure of a send whose socket closed (or was cleared) before the message could go out. */
@@ -95,9 +101,10 @@ export class WebSocketChannel {
       detach(previous);
       previous.close(this.normalCloseCode);
     }
+    let openedAt: number | undefined;
     socket.onopen = (event) => {
       if (socket !== this.socket) return;
-      this.reconnectAttempts = 0;
+      openedAt = Date.now();
       for (const callback of [...this.onOpenCallbacks]) callback(event);
       this.flushQueue();
     };
@@ -111,6 +118,7 @@ export class WebSocketChannel {
     };
     socket.onclose = (event) => {
       if (socket !== this.socket) return;
+      if (openedAt !== undefined && Date.now() - openedAt >= SETTLED_OPEN_TIME) this.reconnectAttempts = 0;
       for (const callback of [...this.onCloseCallbacks]) callback(event);
       this.failQueue();
       if (!this.closedByApp && this.shouldReconnect(event.code)) this.scheduleReconnect();

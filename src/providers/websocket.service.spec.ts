@@ -65,6 +65,9 @@ describe('command texts of the local socket', () => {
     ['an actuator name with "|"', ChronoCommand.set_actuator_name, { id: 1, value: 'a|b' }, /contains "\|"/],
     ['a peripheral name with "|"', ChronoCommand.pair_peripheral, { sku: '30', zone: 1, name: 'x|0' }, /contains "\|"/],
     ['a zone that is no number', ChronoCommand.set_tset, { zone: '1|9' as unknown as number, value: '200' }, /zone/],
+    ['a zone that would print as "1e+21"', ChronoCommand.set_tset, { zone: 1e21, value: '200' }, /zone "1e\+21" is not a whole number/],
+    ['a day out of range', ChronoCommand.set_zone_day_program, { zone: 1, day: 9, value: new Uint8Array(12) }, /day 9 is out of range/],
+    ['an owner counter that would print as "1e+21"', ChronoCommand.set_ownership_counter, { value: 1e21 }, /not a whole number/],
     ['a setpoint with "|"', ChronoCommand.set_tset, { zone: 1, value: '200|1' }, /contains "\|"/],
     ['a missing value', ChronoCommand.set_season, {}, /no value/],
     ['a short day program', ChronoCommand.set_zone_day_program, { zone: 1, day: 1, value: new Uint8Array(11) }, /12 bytes/],
@@ -159,6 +162,41 @@ describe('WebsocketService against the controller simulator', () => {
     expect(sim.commandTexts).toHaveLength(1);
   });
 
+  it.each<[string, string[], (string | null)[], { error?: number; values: number[]; sends: number; at: number }]>([
+    ['a "2" left over from the last poll, then ready: accepted at the first tick', ['2'], ['1'], { values: [1], sends: 1, at: 2000 }],
+    ['a late "3" beside busy: the resending goes on and ready is taken', ['3'], ['0', '1'], { values: [0, 1], sends: 2, at: 4000 }],
+    ['only a stale "2" to the first send: the next send decides', [], ['2', '1'], { values: [1], sends: 2, at: 4000 }],
+    ['stale numbers and no ready: 503 at 16 s', [], Array(8).fill('5'), { error: CommandError.REFUSED_COMMAND, values: [], sends: 8, at: 16000 }],
+    ['a controller error number is no acknowledgement: 501 at once', [], ['128'], { error: CommandError.INVALID_RESPONSE, values: [], sends: 1, at: 0 }],
+  ])('send phase: %s', async (_what, stray, replies, expected) => {
+    const ws = await openService();
+    sim.faults.strayReplies = stray;
+    sim.faults.ackReplies = replies;
+    const start = Date.now();
+    const result = record(ws.simple_command(command(ChronoCommand.set_season, { value: '1' }, false)));
+    for (let t = 0; t < 8 && !ended(result); t++) {
+      await until(() => sim.commandTexts.length === t + 1, `send ${t + 1}`);
+      await ioSettle();
+      if (!ended(result)) await tick();
+    }
+    await until(() => ended(result), 'the end');
+    expect(result.values).toEqual(expected.values);
+    expect(result.endedAt! - start).toBe(expected.at);
+    expect(sim.commandTexts).toHaveLength(expected.sends);
+    if (expected.error === undefined) expect(result.done).toBe(true);
+    else expect(result.error).toBe(expected.error);
+  });
+
+  it('a restart keeps its own rule: a stale status fails it with 501 at once', async () => {
+    const ws = await openService();
+    sim.faults.ackReplies = ['2'];
+    const result = record(ws.simple_command(command(ChronoCommand.sys_restart, {}, false)));
+    await until(() => ended(result), 'the end');
+    expect(result.error).toBe(CommandError.INVALID_RESPONSE);
+    await tick();
+    expect(sim.commandTexts).toHaveLength(1);
+  });
+
   it.each<[string, ChronoCommand, (string | null)[], { error?: number; polls: number; at: number }]>([
     ['a first poll answered 0 succeeds without another poll', ChronoCommand.set_tset, ['0'], { polls: 1, at: 2000 }],
     ['an empty answer reads 0 and succeeds', ChronoCommand.set_tset, [''], { polls: 1, at: 2000 }],
@@ -224,6 +262,17 @@ describe('WebsocketService against the controller simulator', () => {
     expect(result.error).toBeInstanceOf(InvalidCommandError);
     await ioSettle();
     expect(sim.commandTexts).toEqual([]);
+  });
+
+  it('a zone that would print as "1e+21" is refused before anything is sent', async () => {
+    const ws = await openService();
+    const result = record(ws.simple_command(command(ChronoCommand.set_tset, { zone: 1e21, value: '215' })));
+    expect(result.error).toBeInstanceOf(InvalidCommandError);
+    const stats = record(ws.observeZoneStatistics(1e21));
+    expect(stats.error).toBeInstanceOf(InvalidCommandError);
+    await ioSettle();
+    expect(sim.commandTexts).toEqual([]);
+    expect(sim.stateRequests).toEqual([]);
   });
 
   it('a command cut off by unsubscribe ends with "Cancelled" and sends no more', async () => {
@@ -304,6 +353,41 @@ describe('WebsocketService against the controller simulator', () => {
     await until(() => !ws.isOpen(), 'the second close');
     await tick(10000);
     expect(sim.socketCount).toBe(0);
+  });
+
+  it('the reconnect delay grows while the controller closes each socket right after it opens', async () => {
+    sim.faults.closeOnOpen = 4000;
+    const start = Date.now();
+    const ws = new WebsocketService(sim.url, 'arraybuffer', sockets);
+    service = ws;
+    ws.getConnectionState();
+    const times: number[] = [];
+    const follow = async (ms: number) => {
+      for (let done = 0; done < ms; done += 500) {
+        await tick(500);
+        while (times.length < sim.connections) times.push(Date.now() - start);
+      }
+    };
+    await until(() => sim.connections === 1 && ws.socket!.socket.readyState === WebSocket.CLOSED, 'the first close');
+    times.push(0);
+    await follow(64000);
+    // 2, 4, 8, 16 and 32 s after each close: never the first delay again while no socket stays open.
+    expect(times).toEqual([0, 2000, 6000, 14000, 30000, 62000]);
+
+    // A socket that stays open has worked: the next loss starts the back-off anew.
+    sim.faults.closeOnOpen = null;
+    await follow(64000);
+    await until(() => ws.isOpen(), 'the socket that stays open');
+    const opened = sim.connections;
+    await follow(10000);
+    sim.closeSockets(4000);
+    await until(() => !ws.isOpen(), 'the close');
+    const closedAt = Date.now();
+    await tick(1500);
+    expect(sim.connections).toBe(opened);
+    await tick(500);
+    await until(() => sim.connections === opened + 1, 'the reconnection after the first delay');
+    expect(Date.now() - closedAt).toBe(2000);
   });
 
   it('after its own close a channel does not reconnect, even when a 4000 close crosses it', async () => {

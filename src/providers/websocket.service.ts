@@ -3,7 +3,7 @@ import { RESTART_CONFIRMATION, WS_TIMEOUT } from '../app/constants';
 import { ChronoCommand, CommandAck, CommandError, CommandStatus, type CommandPayload, type CommandRecord } from '../models';
 import { CancelledError, InvalidCommandError } from './command-failure';
 import { BrowserWebSocketFactory, WebSocketFactory } from './platform/web-socket-factory';
-import { commandProblem, dayProgramBytes } from './validation';
+import { ZONE_RANGE, commandProblem, dayProgramBytes, wholeNumberProblem } from './validation';
 import { ChannelBinaryType, ChannelMessageEvent, DEFAULT_RECONNECT, WebSocketChannel } from './web-socket-channel';
 
 /** Resend and poll period of the command socket. */
@@ -77,6 +77,13 @@ export function ticksFromNow(period: number): Observable<number> {
     map((i) => i + 1),
     startWith(0),
   );
+}
+
+/** Status numbers that only a poll is answered with: in the send phase they are late answers to an earlier poll. */
+const POLL_ONLY_STATUSES: ReadonlySet<number> = new Set([CommandStatus.EXECUTED, CommandStatus.ERROR, CommandStatus.TIMEOUT, CommandStatus.ABORT]);
+
+function isStaleStatus(reply: number | undefined): boolean {
+  return reply !== undefined && POLL_ONLY_STATUSES.has(reply);
 }
 
 function base64(bytes: Uint8Array): string {
@@ -176,6 +183,8 @@ export class WebsocketService {
   }
 
   observeZoneStatistics(zone: number): Observable<unknown> {
+    const problem = wholeNumberProblem('zone', zone, ZONE_RANGE);
+    if (problem) return throwError(() => new InvalidCommandError(problem));
     return this.observeMessage('chrono_zone_stats=' + zone);
   }
 
@@ -258,6 +267,8 @@ export class WebsocketService {
       const onMessage = (event: ChannelMessageEvent) => {
         if (accepted) return; // a late answer to an earlier send changes nothing once accepted
         const reply = replyNumber(event.data);
+        // A late answer to the last command's poll: the resending and its bound decide. A restart has no such grace.
+        if (isStaleStatus(reply) && record.cmd !== ChronoCommand.sys_restart) return;
         if (reply === CommandAck.READY) accepted = true;
         else if (reply !== CommandAck.BUSY) return subscriber.error(CommandError.INVALID_RESPONSE);
         subscriber.next(reply);

@@ -15,7 +15,6 @@ import {
   type StatisticsItem,
   type ZoneWorkingModeName,
 } from '../../models';
-import { ZoneChartPage } from '../../pages/zone-chart/zone-chart.page';
 import { CommandDispatcher } from '../../providers/command-dispatcher';
 import { ConnectionsProvider } from '../../providers/connections.provider';
 import { NotificationProvider } from '../../providers/notification.provider';
@@ -229,7 +228,7 @@ describe('ZoneComponent', () => {
       const dataseries = [{ timestamp: 1, temperature_reading: 200, temperature_setpoint: 200 }];
       system.stats.next(dataseries);
       system.stats.complete();
-      expect(modalPages.open).toHaveBeenCalledWith(ZoneChartPage, { zone, dataseries });
+      expect(modalPages.open).toHaveBeenCalledWith('zone-chart', { zone, dataseries });
     });
   });
 });

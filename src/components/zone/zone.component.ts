@@ -11,7 +11,6 @@ import {
   ZoneStatus,
   type CommandPayload,
   type PickerColumn,
-  type StatisticsItem,
   type Zone,
 } from '../../models';
 import { CommandDispatcher } from '../../providers/command-dispatcher';
@@ -20,23 +19,21 @@ import { NotificationProvider } from '../../providers/notification.provider';
 import { SettingsProvider } from '../../providers/settings.provider';
 import { SystemProvider } from '../../providers/system.provider';
 import { TimeSlotUtil } from '../../providers/time-slot-util';
-import { ZoneChartPage } from '../../pages/zone-chart/zone-chart.page';
-import { ZoneDetailsPage } from '../../pages/zone-details/zone-details.page';
-import { TimeSlotGridPage } from '../../pages/time-slot-grid/time-slot-grid.page';
 import { IconComponent } from '../icon/icon.component';
 import { TemperaturePipe } from '../temperature/temperature.pipe';
 import { ColumnPickerComponent } from './column-picker.component';
+import { ZoneChartOpener } from './zone-chart-opener';
 import {
   autoDisplay,
   BOUND_LOCK_MS,
   hasReading,
   hasValue,
-  manualModeValue,
   nextDayPeriod,
   seasonRange,
   stepSetpoint,
   valueDigits,
   type TileTexts,
+  ZONE_MODES,
 } from './zone-rules';
 
 type ModeColor = 'primary' | 'secondary';
@@ -115,9 +112,7 @@ export class ZoneComponent implements OnInit {
   protected readonly readingShown = computed(() => hasReading(this.temperature_value()));
 
   private lock?: Subscription;
-  private statistics?: Subscription;
-  private loading?: HTMLIonLoadingElement;
-  private destroyed = false;
+  private readonly chart: ZoneChartOpener;
 
   constructor(
     private readonly system: SystemProvider,
@@ -149,11 +144,10 @@ export class ZoneComponent implements OnInit {
         // A model that came before the texts gets its description now.
         if (this.status() !== undefined) this.refresh();
       });
+    this.chart = new ZoneChartOpener({ system, notifications, modalPages, loadingController });
     destroyRef.onDestroy(() => {
-      this.destroyed = true;
       this.lock?.unsubscribe();
-      this.statistics?.unsubscribe();
-      void this.loading?.dismiss();
+      this.chart.release();
     });
   }
 
@@ -273,23 +267,20 @@ export class ZoneComponent implements OnInit {
   selectOff(): void {
     const zone = this.zone;
     if (!zone) return;
+    ZONE_MODES.OFF.apply(zone);
     this.showOff();
-    zone.operation = 'OFF';
-    const off = zone.operation_setpoint?.off ?? NO_TEMPERATURE;
-    this.set_control_value(off);
-    zone.temperature_setpoint = off;
-    this.command(ChronoCommand.set_mode, { zone: zone.id, value: '0' });
+    this.set_control_value(zone.operation_setpoint?.off ?? NO_TEMPERATURE);
+    this.setMode(zone, ZONE_MODES.OFF.value());
   }
 
   selectAuto(): void {
     const zone = this.zone;
     if (!zone) return;
+    ZONE_MODES.AUTO.apply(zone);
+    // The display's status (no period, a LIMIT period) is the zone's.
     this.showAuto();
-    zone.operation = 'AUTO';
-    const auto = zone.operation_setpoint?.auto ?? NO_TEMPERATURE;
-    this.set_control_value(auto);
-    zone.temperature_setpoint = auto;
-    this.command(ChronoCommand.set_mode, { zone: zone.id, value: '2' });
+    this.set_control_value(zone.operation_setpoint?.auto ?? NO_TEMPERATURE);
+    this.setMode(zone, ZONE_MODES.AUTO.value());
   }
 
   selectManual(): void {
@@ -307,12 +298,15 @@ export class ZoneComponent implements OnInit {
 
   setManualDuration(): void {
     const zone = this.zone;
-    const value = manualModeValue(this.duration());
+    const value = ZONE_MODES.MAN.value(this.duration());
     if (!zone || zone.wcc || !value) return;
+    ZONE_MODES.MAN.apply(zone);
     this.showManual();
-    zone.operation = 'MAN';
-    zone.temperature_setpoint = zone.operation_setpoint?.manual ?? NO_TEMPERATURE;
-    this.command(ChronoCommand.set_mode, { zone: zone.id, value });
+    this.setMode(zone, value);
+  }
+
+  private setMode(zone: Zone, value: string | undefined): void {
+    if (value !== undefined) this.command(ChronoCommand.set_mode, { zone: zone.id, value });
   }
 
   // ---- setpoint ----------------------------------------------------------------------------
@@ -381,7 +375,7 @@ export class ZoneComponent implements OnInit {
   async editItem(): Promise<void> {
     const zone = this.zone;
     if (!zone) return;
-    await this.modalPages.open(ZoneDetailsPage, { zone });
+    await this.modalPages.open('zone-details', { zone });
     // The details page renames the record in place.
     this.zone = this.zone ?? zone;
   }
@@ -389,7 +383,7 @@ export class ZoneComponent implements OnInit {
   async editWeekly(): Promise<void> {
     const zone = this.zone;
     if (!zone || zone.wcc) return;
-    const result = await this.modalPages.open(TimeSlotGridPage, { zone, chrono: this.chrono });
+    const result = await this.modalPages.open('time-slot-grid', { zone, chrono: this.chrono });
     if (!(result instanceof Chrono)) return;
     this.chrono = result;
     const updated = this.getZone(zone.id);
@@ -397,32 +391,8 @@ export class ZoneComponent implements OnInit {
     this.refresh();
   }
 
-  async showChart(): Promise<void> {
+  showChart(): Promise<void> {
     const zone = this.zone;
-    if (!zone) return;
-    this.statistics?.unsubscribe();
-    const loading = await this.loadingController.create({ message: this.messages.PLEASE_WAIT });
-    this.loading = loading;
-    await loading.present();
-    if (this.destroyed) {
-      void loading.dismiss();
-      return;
-    }
-    let dataseries: StatisticsItem[] | undefined;
-    const done = () => {
-      void loading.dismiss();
-      if (this.loading === loading) this.loading = undefined;
-    };
-    this.statistics = this.system.statistics(zone).subscribe({
-      next: (items) => (dataseries = items),
-      error: () => {
-        done();
-        this.notifications.notify_command_error(ChronoCommand.zone_stats, zone.name);
-      },
-      complete: () => {
-        done();
-        if (dataseries) void this.modalPages.open(ZoneChartPage, { zone, dataseries });
-      },
-    });
+    return zone ? this.chart.show(zone, this.messages.PLEASE_WAIT) : Promise.resolve();
   }
 }

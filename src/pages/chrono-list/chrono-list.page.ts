@@ -15,7 +15,6 @@ import type { Chrono } from '../../models';
 import { Navigation } from '../../app/navigation';
 import { ChronoService } from '../../providers/chrono.service';
 import { SystemProvider } from '../../providers/system.provider';
-import { ZoneListPage } from '../zone-list/zone-list.page';
 
 /** The systems known to this phone. */
 @Component({
@@ -49,6 +48,6 @@ export class ListChronoPage implements OnInit {
   }
 
   open(chrono: Chrono): void {
-    void this.nav.setRoot(ZoneListPage, { chrono });
+    void this.nav.setRoot('zone-list', { chrono });
   }
 }

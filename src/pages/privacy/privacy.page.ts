@@ -4,7 +4,6 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar, MenuControlle
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Navigation } from '../../app/navigation';
 import { SettingsProvider } from '../../providers/settings.provider';
-import { TutorialPage } from '../tutorial/tutorial.page';
 
 /** The privacy notice, accepted before anything else on first use. */
 @Component({
@@ -45,6 +44,6 @@ export class PrivacyPage implements OnInit {
 
   startApp(): void {
     void this.settings.setValue('option6', true).catch(() => undefined);
-    void this.nav.setRoot(TutorialPage);
+    void this.nav.setRoot('tutorial');
   }
 }

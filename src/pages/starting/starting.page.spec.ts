@@ -13,9 +13,6 @@ import { MemoryKeyValueStore } from '../../providers/platform/key-value-store';
 import { AppPlatform } from '../../providers/platform/platform';
 import { SettingsProvider } from '../../providers/settings.provider';
 import { SystemProvider } from '../../providers/system.provider';
-import { ListChronoPage } from '../chrono-list/chrono-list.page';
-import { PrivacyPage } from '../privacy/privacy.page';
-import { ZoneListPage } from '../zone-list/zone-list.page';
 import { StartingPage } from './starting.page';
 
 /** The key-value store, writing down when the settings are read; walking it can be made to fail. */
@@ -36,9 +33,9 @@ class WatchedStore extends MemoryKeyValueStore {
 
 const system = (serial: string, name: string) => JSON.stringify({ _id: serial, serial, name, zones: [], peripherals: [] });
 const PAGE_NAMES = new Map<unknown, string>([
-  [PrivacyPage, 'privacy'],
-  [ListChronoPage, 'list'],
-  [ZoneListPage, 'zone list'],
+  ['privacy', 'privacy'],
+  ['chrono-list', 'list'],
+  ['zone-list', 'zone list'],
 ]);
 const pageName = (page: unknown) => PAGE_NAMES.get(page) ?? 'another page';
 
@@ -64,7 +61,7 @@ describe('StartingPage', () => {
         { provide: LoadingController, useValue: { create: async () => overlay } },
         { provide: SettingsProvider, useValue: new SettingsProvider(kv, SETTINGS_DEFAULTS) },
         { provide: ChronoService, useValue: new ChronoService(kv, new MemoryCredentialStore()) },
-        { provide: SystemProvider, useValue: { getChrono: () => current, destroy: () => undefined } },
+        { provide: SystemProvider, useValue: { getChrono: () => current, publishChrono: (c: Chrono) => current.next(c), destroy: () => undefined } },
         {
           provide: Navigation,
           useValue: {

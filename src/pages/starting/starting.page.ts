@@ -10,12 +10,6 @@ import { ChronoService } from '../../providers/chrono.service';
 import { AppPlatform } from '../../providers/platform/platform';
 import { SettingsProvider } from '../../providers/settings.provider';
 import { SystemProvider } from '../../providers/system.provider';
-import { ChronoFirmwarePage } from '../chrono-firmware/chrono-firmware.page';
-import { ListChronoPage } from '../chrono-list/chrono-list.page';
-import { ChronoOnlinePage } from '../chrono-online/chrono-online.page';
-import { PeripheralPairPage } from '../peripheral-pair/peripheral-pair.page';
-import { PrivacyPage } from '../privacy/privacy.page';
-import { ZoneListPage } from '../zone-list/zone-list.page';
 
 /** The first root page: loads the settings and decides where the app opens. */
 @Component({
@@ -40,8 +34,8 @@ export class StartingPage implements OnInit {
   ngOnInit(): void {
     void this.platform.ready().then(() =>
       this.backButton.install({
-        locked: [ChronoFirmwarePage, PeripheralPairPage],
-        zoneList: ZoneListPage,
+        locked: ['chrono-firmware', 'peripheral-pair'],
+        zoneList: 'zone-list',
         listing: () => this.listing(),
       }),
     );
@@ -53,7 +47,7 @@ export class StartingPage implements OnInit {
   }
 
   listing(items?: Chrono[]): void {
-    const page = ENVIRONMENT.monitor ? ChronoOnlinePage : ListChronoPage;
+    const page = ENVIRONMENT.monitor ? 'chrono-online' : 'chrono-list';
     void this.nav.setRoot(page, items ? { items } : undefined);
   }
 
@@ -78,19 +72,19 @@ export class StartingPage implements OnInit {
           error: (e) => this.log('stored systems cannot be read: ' + String(e)),
         });
       } else {
-        await this.nav.setRoot(PrivacyPage);
+        await this.nav.setRoot('privacy');
       }
     } catch (e) {
       this.log('settings cannot be loaded: ' + String(e));
-      await this.nav.setRoot(PrivacyPage);
+      await this.nav.setRoot('privacy');
     }
     await overlay.dismiss();
   }
 
   private open(list: Chrono[]): void {
     if (list.length === 1) {
-      this.system.getChrono().next(list[0]);
-      void this.nav.setRoot(ZoneListPage, { chrono: list[0] });
+      this.system.publishChrono(list[0]);
+      void this.nav.setRoot('zone-list', { chrono: list[0] });
     } else {
       this.listing(list);
     }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Inject, computed, OnInit, Optional, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -11,16 +11,22 @@ import {
   IonSelectOption,
   IonTitle,
   IonToolbar,
+  IonModalToken,
 } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { ModalPages } from '../../app/modal-pages';
+import type { OwnModal } from '../../components/zone/modal-page';
+import { AppEvents } from '../../providers/events';
+import { ConnectionsProvider } from '../../providers/connections.provider';
+import { Overlays } from '../../providers/platform/overlays';
 import type { Chrono, PickerColumn, TimeSlot, WeekDay, Zone } from '../../models';
 import { IconComponent } from '../../components/icon/icon.component';
 import { TimeSlotUtil } from '../../providers/time-slot-util';
-import { dayProgramItems } from '../time-slot-grid/program-batch';
-import { SavingViewComponent } from '../time-slot-grid/saving-view.component';
-import { TickListComponent } from '../time-slot-grid/tick-list.component';
-import { checkTicks, cloneWeek, copyDay, enoughTicked, tickEntry } from '../time-slot-grid/week-grid';
-import { BATCH_TEXTS, BatchPage } from '../time-slot-grid/weekly-page';
+import { dayProgramItems } from '../../components/weekly/program-batch';
+import { SavingViewComponent } from '../../components/weekly/saving-view.component';
+import { TickListComponent } from '../../components/weekly/tick-list.component';
+import { checkTicks, cloneWeek, copyDay, enoughTicked, tickEntry } from '../../components/weekly/week-grid';
+import { BATCH_TEXTS, BatchPage } from '../../components/weekly/weekly-page';
 
 /** Copies one day's slots over other days of the week and sends the zone's changed days. */
 @Component({
@@ -66,8 +72,17 @@ export class TimeSlotCopyPage extends BatchPage implements OnInit {
   protected readonly sendingKey = 'TIMESLOT_CMD_PROGRESS_DAYS';
   protected readonly textKeys = ['TIMESLOT_COPY', 'TIMESLOT_COPY_WARNING', 'TIMESLOT_CMD_PROGRESS_DAYS', ...BATCH_TEXTS];
 
-  constructor(private readonly tsutil: TimeSlotUtil) {
-    super();
+  constructor(
+    translate: TranslateService,
+    destroyRef: DestroyRef,
+    events: AppEvents,
+    modalPages: ModalPages,
+    @Optional() @Inject(IonModalToken) ownModal: OwnModal | null,
+    connection: ConnectionsProvider,
+    overlays: Overlays,
+    private readonly tsutil: TimeSlotUtil,
+  ) {
+    super(translate, destroyRef, events, modalPages, ownModal, connection, overlays);
   }
 
   override ngOnInit(): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Inject, computed, OnInit, Optional, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -13,16 +13,20 @@ import {
   IonSelectOption,
   IonTitle,
   IonToolbar,
+  IonModalToken,
 } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { ModalPages } from '../../app/modal-pages';
+import type { OwnModal } from '../../components/zone/modal-page';
+import { AppEvents } from '../../providers/events';
 import { ChronoSetPoint, TimeSlot, type Chrono, type PickerColumn, type SeasonSetpoints, type WeekDay, type Zone } from '../../models';
 import { IconComponent } from '../../components/icon/icon.component';
 import { TemperaturePipe } from '../../components/temperature/temperature.pipe';
 import { NotificationProvider } from '../../providers/notification.provider';
 import { TimeSlotUtil } from '../../providers/time-slot-util';
-import { TickListComponent } from '../time-slot-grid/tick-list.component';
-import { applySlotEdit, beginColumns, checkTicks, endColumns, tickEntry, timeToClear } from '../time-slot-grid/week-grid';
-import { WeeklyPage } from '../time-slot-grid/weekly-page';
+import { TickListComponent } from '../../components/weekly/tick-list.component';
+import { applySlotEdit, beginColumns, checkTicks, endColumns, tickEntry, timeToClear } from '../../components/weekly/week-grid';
+import { WeeklyPage } from '../../components/weekly/weekly-page';
 
 type SetpointName = keyof typeof ChronoSetPoint;
 
@@ -83,10 +87,15 @@ export class TimeSlotEditorPage extends WeeklyPage implements OnInit {
   protected readonly textKeys = ['TIMESLOT_INVALID_BEGIN', 'TIMESLOT_INVALID_END'];
 
   constructor(
+    translate: TranslateService,
+    destroyRef: DestroyRef,
+    events: AppEvents,
+    modalPages: ModalPages,
+    @Optional() @Inject(IonModalToken) ownModal: OwnModal | null,
     private readonly tsutil: TimeSlotUtil,
     private readonly notifications: NotificationProvider,
   ) {
-    super();
+    super(translate, destroyRef, events, modalPages, ownModal);
   }
 
   override ngOnInit(): void {

@@ -1,15 +1,17 @@
-import { ChangeDetectionStrategy, Component, OnInit, signal } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Inject, OnInit, Optional, signal } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonModalToken, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { ModalPages } from '../../app/modal-pages';
+import type { OwnModal } from '../../components/zone/modal-page';
+import { AppEvents } from '../../providers/events';
+import { ConnectionsProvider } from '../../providers/connections.provider';
+import { Overlays } from '../../providers/platform/overlays';
 import type { Chrono, SeasonSetpoints, TimeSlot, Zone } from '../../models';
 import { IconComponent } from '../../components/icon/icon.component';
 import { TemperaturePipe } from '../../components/temperature/temperature.pipe';
 import { TimeSlotUtil } from '../../providers/time-slot-util';
-import { TimeSlotCopyZonePage } from '../time-slot-copy-zone/time-slot-copy-zone.page';
-import { TimeSlotCopyPage } from '../time-slot-copy/time-slot-copy.page';
-import { TimeSlotEditorPage } from '../time-slot-editor/time-slot-editor.page';
-import { dayProgramItems } from './program-batch';
-import { SavingViewComponent } from './saving-view.component';
+import { dayProgramItems } from '../../components/weekly/program-batch';
+import { SavingViewComponent } from '../../components/weekly/saving-view.component';
 import {
   clockWeekday,
   cloneWeek,
@@ -23,8 +25,8 @@ import {
   type GridBox,
   type GridDay,
   type GridLabel,
-} from './week-grid';
-import { BATCH_TEXTS, BatchPage } from './weekly-page';
+} from '../../components/weekly/week-grid';
+import { BATCH_TEXTS, BatchPage } from '../../components/weekly/weekly-page';
 
 /** One zone's week as a grid of blocks; the edits stay here until saved, then the changed days go out. */
 @Component({
@@ -60,8 +62,17 @@ export class TimeSlotGridPage extends BatchPage implements OnInit {
   protected readonly sendingKey = 'TIMESLOT_CMD_PROGRESS_WEEK';
   protected readonly textKeys = ['PENDING_CHANGES', 'PENDING_CHANGES_CONFIRM', 'TIMESLOT_CMD_PROGRESS_WEEK', ...BATCH_TEXTS];
 
-  constructor(private readonly tsutil: TimeSlotUtil) {
-    super();
+  constructor(
+    translate: TranslateService,
+    destroyRef: DestroyRef,
+    events: AppEvents,
+    modalPages: ModalPages,
+    @Optional() @Inject(IonModalToken) ownModal: OwnModal | null,
+    connection: ConnectionsProvider,
+    overlays: Overlays,
+    private readonly tsutil: TimeSlotUtil,
+  ) {
+    super(translate, destroyRef, events, modalPages, ownModal, connection, overlays);
   }
 
   override ngOnInit(): void {
@@ -83,7 +94,7 @@ export class TimeSlotGridPage extends BatchPage implements OnInit {
   async editTimeSlot(timeslot: TimeSlot): Promise<void> {
     if (this.status() !== 'START') return;
     this.chosenDay = timeslot.day;
-    const week = await this.modalPages.open<TimeSlot[]>(TimeSlotEditorPage, {
+    const week = await this.modalPages.open<TimeSlot[]>('time-slot-editor', {
       timeslot,
       timeslots: this.timeslots,
       chrono: this.chrono,
@@ -96,7 +107,7 @@ export class TimeSlotGridPage extends BatchPage implements OnInit {
   }
 
   async copyDays(): Promise<void> {
-    const week = await this.modalPages.open<TimeSlot[]>(TimeSlotCopyPage, {
+    const week = await this.modalPages.open<TimeSlot[]>('time-slot-copy', {
       day: this.chosenDay,
       timeslots: this.timeslots,
       chrono: this.chrono,
@@ -111,7 +122,7 @@ export class TimeSlotGridPage extends BatchPage implements OnInit {
   }
 
   async copyZone(): Promise<void> {
-    const zones = await this.modalPages.open<Zone[]>(TimeSlotCopyZonePage, {
+    const zones = await this.modalPages.open<Zone[]>('time-slot-copy-zone', {
       timeslots: this.timeslots,
       chrono: this.chrono,
       zone: this.zone,

@@ -20,7 +20,6 @@ import { IconComponent } from '../../components/icon/icon.component';
 import { InAppBrowser } from '../../providers/platform/in-app-browser';
 import { AppPlatform } from '../../providers/platform/platform';
 import { SettingsProvider } from '../../providers/settings.provider';
-import { ListChronoPage } from '../chrono-list/chrono-list.page';
 
 /** Three slides of introduction, the tutorial video and the way on to the list of systems. */
 @Component({
@@ -78,7 +77,7 @@ export class TutorialPage implements AfterViewInit, OnDestroy {
 
   startApp(): void {
     void this.settings.setValue('option6', true).catch(() => undefined);
-    void this.nav.setRoot(ListChronoPage);
+    void this.nav.setRoot('chrono-list');
   }
 
   startVideo(): void {

@@ -28,6 +28,7 @@ import { TimeSlotUtil } from '../../providers/time-slot-util';
 import { ZoneDayChartComponent } from './zone-day-chart.component';
 import {
   CHART_HOURS,
+  chartableHistory,
   chartEntry,
   formatDate,
   LOG_DATE_FORMAT,
@@ -106,7 +107,7 @@ export class ZoneChartPage implements OnInit, AfterViewInit {
   }
 
   buildCharts(history: StatisticsItem[], hours: number): ChartEntry[] {
-    const items = Array.isArray(history) ? history : [];
+    const items = chartableHistory(Array.isArray(history) ? history : [], Date.now());
     const windows = this.tsutil.splitSeries(items, hours);
     const charts = markEnds(windows.map((points, i) => this.buildChart(points, i)));
     if (items.length > 0) {

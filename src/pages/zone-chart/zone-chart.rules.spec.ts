@@ -4,6 +4,7 @@ import { TimeSlotUtil } from '../../providers/time-slot-util';
 import {
   CHART_HOURS,
   CHART_TITLE_FORMAT,
+  chartableHistory,
   chartDatasets,
   chartEntry,
   chartOptions,
@@ -11,6 +12,7 @@ import {
   DATE_LOCALES,
   dateFnsPattern,
   formatDate,
+  FUTURE_TOLERANCE,
   markEnds,
   revealSlide,
   TICK_FORMATS,
@@ -183,6 +185,34 @@ describe('day charts', () => {
     ]);
     // a full day runs to the next midnight
     expect(timeAxis(list[0].labels).max).toBe(+at(0, 0, 0, 5));
+  });
+
+  it.each([
+    ['a year ahead', 365 * 24 * 60 * MINUTE],
+    ['two days ahead', 2 * 24 * 60 * MINUTE],
+    ['just past the tolerance', FUTURE_TOLERANCE + 1],
+  ])('one sample %s of the phone\u2019s clock leaves the charts of the real history', (_, ahead) => {
+    const now = +at(14, 0, 0, 10);
+    const real = history(at(0, 0, 0, 8), at(14, 0, 0, 10));
+    const items = [...real, item(now + ahead, 990, 990)];
+    // Taken as it comes, the week shown would end at that sample (and a year ahead, hold nothing).
+    expect(charts(items).at(-1)?.title).not.toBe('Monday 10 June');
+    const list = charts(chartableHistory(items, now));
+    expect(list.map((c) => c.title)).toEqual(['Saturday 8 June', 'Sunday 9 June', 'Monday 10 June']);
+    expect(list[2].data[0].at(-1)).toBe(20.5);
+  });
+
+  it('samples a little ahead of the phone\u2019s clock, and samples without a time, are as they were', () => {
+    const now = +at(14, 0, 0, 10);
+    const ahead = [item(now + 30 * MINUTE, 210, 200), item(now + FUTURE_TOLERANCE, 211, 200)];
+    const kept = chartableHistory([...history(at(0, 0, 0, 10), at(14, 0, 0, 10)), ...ahead, item(NaN, 1, 1)], now);
+    expect(kept.slice(-2)).toEqual(ahead);
+    expect(kept.every((i) => Number.isFinite(i.timestamp))).toBe(true);
+  });
+
+  it('readings below zero are charted below zero', () => {
+    const list = charts([item(at(6), -25, 200), item(at(7), -1, 200)]);
+    expect(list[0].data[0]).toEqual([-2.5, -0.1, -0.1]);
   });
 
   it('moving back draws the chart shown and the one before it; a position that is no chart changes nothing', () => {

@@ -75,6 +75,19 @@ export function formatDate(date: Date | number, pattern: string, language: strin
   return format(date, dateFnsPattern(pattern), { locale: dateLocale(language) });
 }
 
+/**
+ * How far after the phone's clock a sample may lie. The controller's clock may run somewhat ahead
+ * (or on another summer time), but a sample further ahead is a clock fault: the charts end at the
+ * last sample, so one such sample would push every real one out of the week shown.
+ */
+export const FUTURE_TOLERANCE = 24 * 3_600_000;
+
+/** The samples that can be charted: those with a time, and no further ahead of `now` than the tolerance. */
+export function chartableHistory(items: readonly StatisticsItem[], now: number): StatisticsItem[] {
+  const latest = now + FUTURE_TOLERANCE;
+  return items.filter((i) => typeof i?.timestamp === 'number' && Number.isFinite(i.timestamp) && i.timestamp <= latest);
+}
+
 /** One day's chart. */
 export interface ChartEntry {
   title: string;

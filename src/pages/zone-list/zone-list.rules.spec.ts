@@ -1,9 +1,6 @@
 import { Chrono, ChronoSetPoint, Zone, ZoneStatus, type ChronoWorkingModeName, type ZoneWorkingModeName } from '../../models';
 import {
   absenceDays,
-  applyAuto,
-  applyManual,
-  applyOff,
   deriveWorkingMode,
   hasReading,
   holidayStartValue,
@@ -17,6 +14,7 @@ import {
   workingColors,
   ZoneListStatus,
 } from './zone-list.rules';
+import { applyAuto, applyManual, applyOff } from '../../components/zone/zone-rules';
 
 function zone(operation: ZoneWorkingModeName, extra: Partial<Zone> = {}): Zone {
   return Object.assign(new Zone(), {

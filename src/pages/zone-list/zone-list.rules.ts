@@ -1,5 +1,6 @@
 import { differenceInCalendarDays, format, startOfDay } from 'date-fns';
-import { ChronoSetPoint, NO_TEMPERATURE, ZoneStatus, type Chrono, type ChronoWorkingModeName, type Zone } from '../../models';
+import type { Chrono, ChronoWorkingModeName, Zone } from '../../models';
+import { hasReading as readingShown } from '../../components/zone/zone-rules';
 
 /** The zone list's screen status. */
 export type ZoneListStatus = 'NOT_READY' | 'TIMEOUT' | 'READY' | 'EMERGENCY' | 'UPDATE' | 'FIRMWARE' | 'UNSUBSCRIBE';
@@ -43,27 +44,6 @@ export function deriveWorkingMode(zones: Zone[]): ChronoWorkingModeName {
   return first === 'OFF' ? 'OFF' : first === 'AUTO' ? 'AUTO' : 'ON';
 }
 
-/** Switches a zone off in the record, before its command goes out. */
-export function applyOff(zone: Zone): void {
-  zone.operation = 'OFF';
-  zone.status = ZoneStatus.OFF;
-  zone.temperature_setpoint = zone.operation_setpoint.off;
-}
-
-/** Switches a zone to its program; a wiring-centre zone keeps its setpoint and status. */
-export function applyAuto(zone: Zone): void {
-  zone.operation = 'AUTO';
-  if (zone.wcc) return;
-  zone.temperature_setpoint = zone.operation_setpoint.auto;
-  zone.status = zone.timeslot_setpoint?.setpoint === ChronoSetPoint.LIMIT ? ZoneStatus.OFF : ZoneStatus.ON;
-}
-
-export function applyManual(zone: Zone): void {
-  zone.operation = 'MAN';
-  zone.status = ZoneStatus.ON;
-  zone.temperature_setpoint = zone.operation_setpoint.manual;
-}
-
 /** Absence days: whole calendar days from the start of today to the chosen day, less one, at least 0. */
 export function absenceDays(chosen: Date, now: Date): number {
   return Math.max(0, differenceInCalendarDays(startOfDay(chosen), startOfDay(now)) - 1);
@@ -91,8 +71,7 @@ export function pickedDay(value: string): Date | undefined {
 
 /** Only a zone with a reading other than 0 (and other than 1000, no value) offers its chart. */
 export function hasReading(zone: Zone): boolean {
-  const reading = zone.temperature_reading;
-  return typeof reading === 'number' && Number.isFinite(reading) && reading !== 0 && reading !== NO_TEMPERATURE;
+  return readingShown(zone.temperature_reading);
 }
 
 /** The settings button is disabled while there is nothing to administer. */

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { openDatabase, run } from './indexeddb-store';
+import { openDatabase, run, storeOnce } from './indexeddb-store';
 
 /** Where each controller's key lives, apart from the stored system records. */
 export abstract class CredentialStore {
@@ -41,8 +41,9 @@ export class WebCryptoCredentialStore extends CredentialStore {
       const existing = (await run(db, WRAP, 'readonly', (s) => s.get(WRAP_ID))) as CryptoKey | undefined;
       if (existing) return existing;
       const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      await run(db, WRAP, 'readwrite', (s) => s.put(created, WRAP_ID));
-      return created;
+      // Another tab may be starting too: the key stored first is everyone's, or the keys that the
+      // other tab sealed could never be opened again.
+      return storeOnce(db, WRAP, WRAP_ID, created);
     })();
     this.wrapping.catch(() => (this.wrapping = undefined));
     return this.wrapping;

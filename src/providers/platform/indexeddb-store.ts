@@ -33,6 +33,38 @@ export function run<T>(
 }
 
 /**
+ * The value stored under `key`, storing `candidate` there first when there is none, in one
+ * transaction: two tabs that start together both end with the value stored first. The add fails
+ * only when another connection stored a value between the read and the add; it is then read again.
+ */
+export function storeOnce<T>(db: IDBDatabase, table: string, key: IDBValidKey, candidate: T): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction(table, 'readwrite');
+    const store = tx.objectStore(table);
+    let kept: T | undefined;
+    const read = store.get(key);
+    read.onsuccess = () => {
+      if (read.result !== undefined) {
+        kept = read.result as T;
+        return;
+      }
+      const added = store.add(candidate, key);
+      added.onsuccess = () => (kept = candidate);
+      added.onerror = (event) => {
+        // Keeps the transaction alive to read what the other connection stored.
+        event.preventDefault();
+        event.stopPropagation();
+        const again = store.get(key);
+        again.onsuccess = () => (kept = again.result as T | undefined);
+      };
+    };
+    tx.oncomplete = () => (kept === undefined ? reject(new Error(`nothing stored under ${String(key)}`)) : resolve(kept));
+    tx.onerror = () => reject(tx.error ?? new Error('storage failure'));
+    tx.onabort = () => reject(tx.error ?? new Error('storage transaction aborted'));
+  });
+}
+
+/**
  * The key-value store of the web view, kept in IndexedDB. A phone without SQLite uses the same
  * store; where IndexedDB is missing the store falls back to memory for the run.
  */

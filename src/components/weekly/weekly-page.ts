@@ -1,9 +1,8 @@
-import { DestroyRef, Directive, inject, OnInit, signal } from '@angular/core';
+import { DestroyRef, Directive, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonModalToken } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { ModalPages } from '../../app/modal-pages';
-import { closeOnOwnershipChange, closeOwnModal, type OwnModal } from '../../components/zone/modal-page';
+import { closeOnOwnershipChange, closeOwnModal, type OwnModal } from '../zone/modal-page';
 import { ConnectionsProvider } from '../../providers/connections.provider';
 import { AppEvents } from '../../providers/events';
 import { Overlays } from '../../providers/platform/overlays';
@@ -12,16 +11,19 @@ import { runBatch, type BatchItem, type BatchView } from './program-batch';
 /**
  * What every weekly-program modal page does alike: it asks for its texts when it opens, closes
  * without a result once this phone has lost access to the system, and closes its own modal.
- * The shared collaborators are injected here so that each page names only its own.
+ * Each page takes the shared collaborators as constructor parameters and hands them on.
  */
 @Directive()
 export abstract class WeeklyPage implements OnInit {
   messages: Record<string, string> = {};
-  protected readonly translate = inject(TranslateService);
-  protected readonly destroyRef = inject(DestroyRef);
-  private readonly events = inject(AppEvents);
-  protected readonly modalPages = inject(ModalPages);
-  private readonly ownModal = inject<OwnModal | null>(IonModalToken, { optional: true });
+
+  constructor(
+    protected readonly translate: TranslateService,
+    protected readonly destroyRef: DestroyRef,
+    private readonly events: AppEvents,
+    protected readonly modalPages: ModalPages,
+    private readonly ownModal: OwnModal | null,
+  ) {}
 
   /** The log prefix, as a rule the class name and a blank. */
   protected abstract readonly logName: string;
@@ -71,8 +73,18 @@ export abstract class BatchPage extends WeeklyPage {
   readonly disableback = signal(false);
   /** The batch completed (or had nothing to send): `committed` of the grid, `success` of the copy pages. */
   readonly success = signal(false);
-  protected readonly connection = inject(ConnectionsProvider);
-  private readonly overlays = inject(Overlays);
+
+  constructor(
+    translate: TranslateService,
+    destroyRef: DestroyRef,
+    events: AppEvents,
+    modalPages: ModalPages,
+    ownModal: OwnModal | null,
+    protected readonly connection: ConnectionsProvider,
+    private readonly overlays: Overlays,
+  ) {
+    super(translate, destroyRef, events, modalPages, ownModal);
+  }
 
   /** The key of the text shown above the bar until the sending ends. */
   protected abstract readonly sendingKey: string;

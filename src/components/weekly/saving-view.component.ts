@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output, type Signal } from '@angular/core';
 import { IonButton } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ProgressBarComponent } from '../../components/progress-bar/progress-bar.component';
+import { ProgressBarComponent } from '../progress-bar/progress-bar.component';
 
 /** What a saving view shows of its page. */
 export interface SavingState {
