@@ -20,7 +20,6 @@ import { IconComponent } from '../../components/icon/icon.component';
 import { ChronoService } from '../../providers/chrono.service';
 import { BrokerSettings, MqttService } from '../../providers/mqtt.service';
 import { ProtobufProvider } from '../../providers/protobuf.provider';
-import { ZoneListPage } from '../zone-list/zone-list.page';
 import { OnlineMonitor } from './chrono-online.monitor';
 import { entryDetails, prefixOfSearch } from './chrono-online.rules';
 
@@ -93,7 +92,7 @@ export class ChronoOnlinePage implements OnInit, OnDestroy {
   }
 
   openItem(chrono: Chrono): void {
-    void this.nav.setRoot(ZoneListPage, { chrono });
+    void this.nav.setRoot('zone-list', { chrono });
   }
 
   private end(): void {
