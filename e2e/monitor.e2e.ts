@@ -1,8 +1,7 @@
 import mqtt, { type MqttClient } from 'mqtt';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { join } from 'node:path';
-import { MONITOR_TEST_OUTPUT, monitorTestEnv, monitorTestLogin } from '../scripts/monitor-test.mjs';
+import { MONITOR_TEST_FOLDER, monitorTestEnv, monitorTestLogin } from '../scripts/monitor-test.mjs';
 import { TOPIC_PREFIX } from '../sim/simulator';
 import { AppUnderTest } from './harness';
 import { chargeBatteries, startPeers, TEST_SERIAL, type Peers } from './peers';
@@ -28,7 +27,7 @@ beforeAll(async () => {
     reconnectPeriod: 0,
     clientId: 'publisher-' + process.pid,
   });
-  app = await AppUnderTest.start(join(MONITOR_TEST_OUTPUT, 'browser'));
+  app = await AppUnderTest.start(MONITOR_TEST_FOLDER);
 });
 afterAll(async () => {
   await app?.stop();

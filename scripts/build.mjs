@@ -1,19 +1,26 @@
 #!/usr/bin/env node
 // Builds the browser app for one configuration: development, test, production (shipped) or monitor.
 import { execSync } from 'node:child_process';
+import { join } from 'node:path';
 import { ensureNodeModules, ROOT } from './ensure.mjs';
+import { completePreloads } from './initial-set.mjs';
 
 /**
- * `env` adds VELMARIS_* overrides to the environment of the build; `outputPath` puts the build
- * elsewhere than dist/<configuration> (the monitor build of the tests).
+ * Builds `configuration` into dist/<configuration> (or `outputPath`, relative to the repo) and returns
+ * the browser folder. `writeSettings` replaces the usual build-settings step (measuring builds); `env`
+ * adds VELMARIS_* overrides to the environment of the build (the monitor build of the tests).
  */
-export function build(configuration, { env = {}, outputPath } = {}) {
+export function build(configuration, { outputPath, writeSettings, env = {} } = {}) {
   ensureNodeModules();
   const options = { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...env } };
-  execSync(`node scripts/config.mjs ${configuration}`, options);
-  const output = outputPath ? ` --output-path ${JSON.stringify(outputPath)}` : '';
-  execSync(`npx ng build --configuration ${configuration}${output}`, options);
-  return `${outputPath ?? `${ROOT}/dist/${configuration}`}/browser`;
+  if (writeSettings) writeSettings();
+  else execSync(`node scripts/config.mjs ${configuration}`, options);
+  const output = outputPath ?? `dist/${configuration}`;
+  const outputOption = outputPath ? ` --output-path ${outputPath}` : '';
+  execSync(`npx ng build --configuration ${configuration}${outputOption}`, options);
+  const folder = join(ROOT, output, 'browser');
+  completePreloads(folder);
+  return folder;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

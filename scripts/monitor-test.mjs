@@ -5,7 +5,9 @@ import { join } from 'node:path';
 import { resolveSettings } from './config.mjs';
 import { ROOT } from './ensure.mjs';
 
-export const MONITOR_TEST_OUTPUT = join(ROOT, 'dist/monitor-test');
+/** Where the build goes, relative to the repo, and its browser folder. */
+export const MONITOR_TEST_OUTPUT = 'dist/monitor-test';
+export const MONITOR_TEST_FOLDER = join(ROOT, MONITOR_TEST_OUTPUT, 'browser');
 
 /** The VELMARIS_* overrides of the monitor test build. */
 export function monitorTestEnv() {

@@ -226,3 +226,65 @@ describe('HTTP', () => {
     expect(sim.uploads).toHaveLength(1);
   });
 });
+
+describe('pairing that waits for the button', () => {
+  beforeEach(() => {
+    sim.faults.pairingWaitsForButton = true;
+  });
+
+  it('answers "1" to the status polls until the button is pressed, then shows the new probe and zone', async () => {
+    expect(await peer.command('chrono_pair_peripheral=44|4|ENTRANCE')).toBe('1');
+    expect(await peer.command('chrono_command_status')).toBe('1');
+    expect(await peer.command('chrono_command_status')).toBe('1');
+    expect((await state()).zones[4].Zone_Status).toBe(0);
+    expect(sim.pressButton()).toBe(true);
+    expect(await peer.command('chrono_command_status')).toBe('2');
+    const s = await state();
+    expect([s.zones[4].Zone_Status, s.zones[4].Sensor_SKU, s.info!.Probes_Presence_Map! & 16]).toEqual([1, 44, 16]);
+    expect(sim.pressButton()).toBe(false);
+  });
+
+  it('an abort cancels the pending pairing: nothing is paired, the button does nothing', async () => {
+    expect(await peer.command('chrono_pair_peripheral=30|0|Hall')).toBe('1');
+    expect(sim.pairingPending).toBe(true);
+    expect(await run('chrono_command_abort')).toBe('2');
+    expect(sim.pairingPending).toBe(false);
+    expect(sim.pressButton()).toBe(false);
+    expect((await state()).actuators[6].ActuatorSKU).toBe(0);
+  });
+});
+
+describe('firmware uploads with an updating phase and faults', () => {
+  const upload = (path: string, field: string, name: string) => {
+    const form = new FormData();
+    form.append(field, new Blob([new Uint8Array(64).fill(7)], { type: 'application/octet-stream' }), name);
+    return fetch(`${sim.httpUrl}/${path}`, { method: 'POST', body: form, headers: { Authorization: AUTH } });
+  };
+
+  it('reports updating before the new gateway version shows', async () => {
+    sim.faults.updatingMs = 150;
+    expect((await upload('fsupload', 'file', 'firmware-0.12.0.40.bin')).status).toBe(200);
+    const during = await state();
+    expect([during.gateway!.wifiStatus, during.gateway!.fwRelease]).toEqual([1, 0x000c0020]);
+    let after = await state();
+    // The phase ends on the simulator's own timer: ask until it has.
+    const start = performance.now();
+    while (after.gateway!.wifiStatus && performance.now() - start < 3000) after = await state();
+    expect(sim.system.gatewayUpdating).toBe(0);
+    expect([after.gateway!.wifiStatus, after.gateway!.fwRelease]).toEqual([0, 0x000c0028]);
+  });
+
+  it('never changes the version when told to keep it', async () => {
+    sim.faults.keepVersions = true;
+    expect((await upload('auxupload', 'aux_file', 'micro-2.2.60.hex')).status).toBe(200);
+    expect((await state()).info!.Fw_Build).toBe(56);
+    expect(sim.uploads).toHaveLength(1);
+  });
+
+  it('answers scripted uploads with an empty body and does not take them', async () => {
+    sim.faults.emptyUploadAnswers = 1;
+    const r = await upload('fsupload', 'file', 'WEBFiles-1.bin');
+    expect([r.status, await r.text()]).toEqual([200, '']);
+    expect(sim.uploads).toEqual([]);
+  });
+});

@@ -48,6 +48,14 @@ export interface SimFaults {
   uploadErrors: number;
   /** After a restart the controller takes no connection for this long. */
   restartDownMs: number;
+  /** A taken pair command waits for `pressButton()`: its status polls answer '1' until then. */
+  pairingWaitsForButton: boolean;
+  /** After a firmware image is taken, the gateway reports updating (working mode "UPDATE") this long. */
+  updatingMs: number;
+  /** Uploads are taken but the installed versions never change. */
+  keepVersions: boolean;
+  /** The next this many uploads are answered 200 with an empty body (not taken). */
+  emptyUploadAnswers: number;
   /** Close every new WebSocket with this code right after it opens; null: keep it. */
   closeOnOpen: number | null;
 }
@@ -56,6 +64,7 @@ export function defaultFaults(): SimFaults {
   return {
     ackReplies: [], statusReplies: [], strayReplies: [], silent: false, stateDelayMs: 0, dropStateRequests: false,
     foreignSerial: false, mqttReply: 'accepted', uploadErrors: 0, restartDownMs: 0, closeOnOpen: null,
+    pairingWaitsForButton: false, updatingMs: 0, keepVersions: false, emptyUploadAnswers: 0,
   };
 }
 
@@ -83,6 +92,8 @@ export class Simulator {
   private readonly sockets = new Set<WebSocket>();
   private readonly timers = new Set<NodeJS.Timeout>();
   private lastResult: ApplyResult = { ok: true };
+  /** A pair command taken while `pairingWaitsForButton`, until the button is pressed or it is aborted. */
+  private pendingPairing?: SimCommand;
   private lastTimestamp = 0;
   private downUntil = 0;
   private online = true;
@@ -181,6 +192,28 @@ export class Simulator {
     this.uploads.length = 0;
     this.connections = 0;
     this.lastResult = { ok: true };
+    this.pendingPairing = undefined;
+    // Tests move their clocks: a restart's down time must not outlive the test that caused it.
+    this.downUntil = 0;
+  }
+
+  /** Whether a pair command waits for its peripheral's button. */
+  get pairingPending(): boolean {
+    return this.pendingPairing !== undefined;
+  }
+
+  /**
+   * Presses the button of the peripheral being paired: the pending pair command is applied (the new
+   * peripheral and its zone show in the next state) and the next status poll answers its outcome.
+   * False when no pairing waits.
+   */
+  pressButton(): boolean {
+    const command = this.pendingPairing;
+    if (!command) return false;
+    this.pendingPairing = undefined;
+    this.lastResult = this.apply(command);
+    if (!this.lastResult.ok) console.log(`simulator: refused pairing: ${this.lastResult.reason}`);
+    return true;
   }
 
   /** Puts the demonstration installation back (after tests changed it or a factory reset). */
@@ -235,7 +268,8 @@ export class Simulator {
     this.commandTexts.push(text);
     if (text === 'chrono_command_status') {
       const scripted = this.faults.statusReplies.length > 0;
-      const reply = scripted ? this.faults.statusReplies.shift()! : this.lastResult.ok ? '2' : '3';
+      const waiting = this.pendingPairing ? '1' : this.lastResult.ok ? '2' : '3';
+      const reply = scripted ? this.faults.statusReplies.shift()! : waiting;
       if (!this.faults.silent && reply !== null) ws.send(reply);
       return;
     }
@@ -246,6 +280,13 @@ export class Simulator {
     // The controller takes a command when it says it is ready for it.
     if (reply.trim() === '1') {
       const command = parseLocalCommand(text);
+      if (command?.name === 'pair_peripheral' && this.faults.pairingWaitsForButton) {
+        this.pendingPairing = command;
+        this.lastResult = { ok: true };
+        return;
+      }
+      // An abort cancels the pairing that waits for its button.
+      if (command?.name === 'command_abort') this.pendingPairing = undefined;
       this.lastResult = command ? this.apply(command) : { ok: false, reason: 'unknown command' };
       if (!this.lastResult.ok) console.log(`simulator: refused "${text}": ${this.lastResult.reason}`);
     }
@@ -368,13 +409,19 @@ export class Simulator {
       reply(res, 200, 'error: flash write failed');
       return;
     }
+    if (this.faults.emptyUploadAnswers > 0) {
+      this.faults.emptyUploadAnswers--;
+      reply(res, 200, '');
+      return;
+    }
     this.uploads.push({ path, field, filename: file.filename, size: file.data.length });
-    this.installFirmware(path, file.filename);
+    this.takeFirmware(path, file.filename);
     reply(res, 200, 'upload complete');
   }
 
   /** A controller or gateway image named with its version becomes the installed version. */
   private installFirmware(path: string, filename: string): void {
+    if (this.faults.keepVersions) return;
     const micro = /^micro-(\d+)\.(\d+)\.(\d+)\.hex$/.exec(filename);
     if (path === 'auxupload' && micro) {
       this.system.firmware = { major: Number(micro[1]), minor: Number(micro[2]), build: Number(micro[3]) };
@@ -384,6 +431,20 @@ export class Simulator {
       const [a, b, c, d] = gateway.slice(1).map(Number);
       this.system.gatewayRelease = release(a, b, c, d);
     }
+  }
+
+  /** Puts the new version in place, after the gateway's updating phase when there is one. */
+  private takeFirmware(path: string, filename: string): void {
+    const image = /^(micro-.*\.hex|firmware-.*\.bin)$/.test(filename);
+    if (!image || this.faults.updatingMs <= 0) {
+      this.installFirmware(path, filename);
+      return;
+    }
+    this.system.gatewayUpdating = 1;
+    this.later(() => {
+      this.system.gatewayUpdating = 0;
+      this.installFirmware(path, filename);
+    }, this.faults.updatingMs);
   }
 
   // ---- MQTT ----

@@ -1,32 +1,51 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Inject, Input, Optional } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonModalToken, IonTitle, IonToolbar } from '@ionic/angular';
-import type { Chrono } from '../../models';
+import { ChangeDetectionStrategy, Component, DestroyRef, Inject, Input, OnInit, Optional, signal } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonModalToken, IonThumbnail, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { ModalPages } from '../../app/modal-pages';
+import { IconComponent } from '../../components/icon/icon.component';
 import { closeOnOwnershipChange, closeOwnModal, type OwnModal } from '../../components/zone/modal-page';
+import type { Chrono, PeripheralItem } from '../../models';
 import { AppEvents } from '../../providers/events';
+import { NotificationProvider } from '../../providers/notification.provider';
+import { ProtobufProvider } from '../../providers/protobuf.provider';
+import { alarmItems, showsBattery } from './chrono-alarms.rules';
 
-/** The peripherals of a system that are in alarm. */
+/** The peripherals of a system that are in alarm; a tap shows the alarm's code, text and hint. */
 @Component({
   selector: 'page-chrono-alarms',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonLabel, IonThumbnail, IconComponent, TranslatePipe],
   templateUrl: './chrono-alarms.page.html',
   styleUrl: './chrono-alarms.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ChronoAlarmsPage {
+export class ChronoAlarmsPage implements OnInit {
   @Input() chrono?: Chrono;
 
+  /** Built once: later states neither add nor remove entries. */
+  readonly items = signal<PeripheralItem[]>([]);
+  readonly showsBattery = showsBattery;
+
   constructor(
+    private readonly protobuf: ProtobufProvider,
+    private readonly notifications: NotificationProvider,
     private readonly modalPages: ModalPages,
     events: AppEvents,
     destroyRef: DestroyRef,
     @Optional() @Inject(IonModalToken) private readonly ownModal: OwnModal | null,
   ) {
-    closeOnOwnershipChange(events, destroyRef, () => this.close());
+    closeOnOwnershipChange(events, destroyRef, () => this.dismiss());
   }
 
-  close(): void {
+  ngOnInit(): void {
+    this.items.set(alarmItems(this.chrono, (peripheral, item) => this.protobuf.convertPeripheral(peripheral, item)));
+  }
+
+  showAlarm(item: PeripheralItem): void {
+    if (item.alarmed && this.chrono) this.notifications.show_peripheral_alarm(this.chrono, item);
+  }
+
+  dismiss(): void {
     closeOwnModal(this.ownModal, this.modalPages);
   }
 }

@@ -1,22 +1,100 @@
-import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
-import type { Chrono } from '../../models';
+import { ChangeDetectionStrategy, Component, DestroyRef, Inject, Input, OnInit, Optional, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AlertController, IonButton, IonButtons, IonContent, IonHeader, IonModalToken, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { distinctUntilChanged, map, timer } from 'rxjs';
+import { ModalPages } from '../../app/modal-pages';
+import { IconComponent } from '../../components/icon/icon.component';
+import { ProgressBarComponent } from '../../components/progress-bar/progress-bar.component';
+import { closeOwnModal, type OwnModal } from '../../components/zone/modal-page';
+import type { Chrono, SystemState } from '../../models';
+import { ConnectionsProvider } from '../../providers/connections.provider';
+import { FirmwareProvider } from '../../providers/firmware.provider';
+import { SystemProvider } from '../../providers/system.provider';
+import { TimeSlotUtil } from '../../providers/time-slot-util';
+import { FirmwareUpdate, type FirmwareView } from './chrono-firmware.chain';
 
-/** Firmware update of the controller and its gateway. */
+/** Firmware update of the controller and its gateway; the update itself runs in `FirmwareUpdate`. */
 @Component({
   selector: 'page-chrono-firmware',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IconComponent, ProgressBarComponent, TranslatePipe],
   templateUrl: './chrono-firmware.page.html',
   styleUrl: './chrono-firmware.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ChronoFirmwarePage {
-  @Input() chrono?: Chrono;
+export class ChronoFirmwarePage implements OnInit {
+  @Input({ required: true }) chrono!: Chrono;
 
-  constructor(private readonly modals: ModalController) {}
+  update?: FirmwareUpdate;
+  readonly view = signal<FirmwareView | undefined>(undefined);
+  /** The local state socket is up: the update can be started. */
+  readonly wsUp = signal(false);
 
-  close(): void {
-    void this.modals.dismiss();
+  constructor(
+    private readonly firmwareProvider: FirmwareProvider,
+    private readonly system: SystemProvider,
+    private readonly connection: ConnectionsProvider,
+    private readonly tsutils: TimeSlotUtil,
+    private readonly translate: TranslateService,
+    private readonly alerts: AlertController,
+    private readonly modalPages: ModalPages,
+    private readonly destroyRef: DestroyRef,
+    @Optional() @Inject(IonModalToken) private readonly ownModal: OwnModal | null,
+  ) {}
+
+  ngOnInit(): void {
+    let current: SystemState | null = null;
+    this.system
+      .getState()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((state) => (current = state));
+    const update = new FirmwareUpdate(this.chrono, {
+      firmware: this.firmwareProvider,
+      wsUp: () => this.connection.isWsStateOpen(),
+      commandSocket: () => this.connection.getWsCmdService(),
+      currentState: () => current,
+      postError: (name, text) => this.system.post_error(name, text),
+      format: (date, pattern) => this.tsutils.format(date, pattern),
+    });
+    this.update = update;
+    update.view$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((view) => this.view.set(view));
+    // The state socket's holder is replaced when the socket is rebuilt: read the current one each second.
+    timer(0, 1000)
+      .pipe(
+        map(() => this.connection.isWsStateOpen()),
+        distinctUntilChanged(),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((up) => this.wsUp.set(up));
+    void update.checkResources();
+  }
+
+  async upload(): Promise<void> {
+    const update = this.update;
+    if (!update || update.running || !update.updateOffered) return;
+    const t = await new Promise<Record<string, string>>((resolve) =>
+      this.translate.get(['CHRONO_FIRMWARE', 'CHRONO_FIRMWARE_UPLOAD_START', 'YES', 'NO']).subscribe(resolve),
+    );
+    const alert = await this.alerts.create({
+      header: t['CHRONO_FIRMWARE'],
+      message: t['CHRONO_FIRMWARE_UPLOAD_START'],
+      backdropDismiss: false,
+      buttons: [
+        { text: t['NO'], role: 'cancel' },
+        { text: t['YES'], handler: () => void update.upgrade() },
+      ],
+    });
+    this.destroyRef.onDestroy(() => void alert.dismiss());
+    await alert.present();
+  }
+
+  retry(): void {
+    this.update?.retry();
+  }
+
+  dismiss(): void {
+    if (this.update?.running) return;
+    closeOwnModal(this.ownModal, this.modalPages, this.chrono);
   }
 }

@@ -1,32 +1,155 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Inject, Input, Optional } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonModalToken, IonTitle, IonToolbar } from '@ionic/angular';
-import type { Chrono } from '../../models';
+import { ChangeDetectionStrategy, Component, DestroyRef, Inject, Input, OnInit, Optional, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonModalToken,
+  IonSpinner,
+  IonText,
+  IonThumbnail,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { defer, ignoreElements } from 'rxjs';
+import { OWNERSHIP_CHANGED } from '../../app/constants';
+import { DEFAULT_ZONE_NAME_KEYS } from '../../app/i18n-keys';
 import { ModalPages } from '../../app/modal-pages';
-import { closeOnOwnershipChange, closeOwnModal, type OwnModal } from '../../components/zone/modal-page';
+import { IconComponent } from '../../components/icon/icon.component';
+import { closeOwnModal, type OwnModal } from '../../components/zone/modal-page';
+import { ChronoCommand, type Chrono, type SystemState } from '../../models';
+import { CommandDispatcher } from '../../providers/command-dispatcher';
+import { ConnectionsProvider } from '../../providers/connections.provider';
 import { AppEvents } from '../../providers/events';
+import { NotificationProvider } from '../../providers/notification.provider';
+import { SystemProvider } from '../../providers/system.provider';
+import { PAIRING_KINDS, defaultZoneNames, type PairingKind, type ZoneChoice } from './peripheral-pair.rules';
+import { PairingWizard, type PairingView } from './peripheral-pair.wizard';
 
-/** The pairing wizard for a new peripheral. */
+/** The pairing wizard for a new peripheral; the steps and the run live in `PairingWizard`. */
 @Component({
   selector: 'page-peripheral-pair',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonText,
+    IonSpinner,
+    IonThumbnail,
+    IconComponent,
+    TranslatePipe,
+  ],
   templateUrl: './peripheral-pair.page.html',
   styleUrl: './peripheral-pair.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PeripheralPairPage {
-  @Input() chrono?: Chrono;
+export class PeripheralPairPage implements OnInit {
+  @Input({ required: true }) chrono!: Chrono;
+
+  readonly kinds: readonly PairingKind[] = PAIRING_KINDS;
+  readonly view = signal<PairingView | undefined>(undefined);
+  wizard?: PairingWizard;
 
   constructor(
+    private readonly system: SystemProvider,
+    private readonly connection: ConnectionsProvider,
+    private readonly dispatcher: CommandDispatcher,
+    private readonly notificationService: NotificationProvider,
+    private readonly translate: TranslateService,
     private readonly modalPages: ModalPages,
-    events: AppEvents,
-    destroyRef: DestroyRef,
+    private readonly events: AppEvents,
+    private readonly destroyRef: DestroyRef,
     @Optional() @Inject(IonModalToken) private readonly ownModal: OwnModal | null,
-  ) {
-    closeOnOwnershipChange(events, destroyRef, () => this.close());
+  ) {}
+
+  ngOnInit(): void {
+    this.log('loaded');
+    this.destroyRef.onDestroy(() => this.log('left'));
+    let current: SystemState | null = null;
+    this.system
+      .getState()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((state) => {
+        current = state;
+        this.wizard?.noteState(state);
+      });
+    this.translate.get([...DEFAULT_ZONE_NAME_KEYS, 'PAIRING_PERIPHERAL_SUCCESS']).subscribe((texts: Record<string, string>) => {
+      if (this.wizard) return;
+      const wizard = new PairingWizard(this.chrono, defaultZoneNames(DEFAULT_ZONE_NAME_KEYS.map((key) => texts[key] ?? key)), {
+        commandSocket: () => this.connection.getWsCmdService(),
+        states: () => this.system.getState(),
+        currentState: () => current,
+        forceUpdate: (state) => this.system.forceUpdate(state),
+        sendZoneName: (zone, value) => defer(() => this.dispatcher.command(ChronoCommand.set_zone_name, { zone, value }, false)).pipe(ignoreElements()),
+        postError: (name, text) => this.system.post_error(name, text),
+        notifySuccess: () => this.notificationService.notify_success(texts['PAIRING_PERIPHERAL_SUCCESS']),
+        notifyFailure: (failure) => this.notificationService.notify_command_error(ChronoCommand.pair_peripheral, failure),
+      });
+      this.wizard = wizard;
+      wizard.view$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((view) => this.view.set(view));
+    });
+    this.events
+      .on(OWNERSHIP_CHANGED)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => {
+        this.wizard?.ownershipLost();
+        closeOwnModal(this.ownModal, this.modalPages);
+      });
+    // A page torn down without its own controls still ends its run.
+    this.destroyRef.onDestroy(() => this.wizard?.ownershipLost());
   }
 
-  close(): void {
-    closeOwnModal(this.ownModal, this.modalPages);
+  log(text: string): void {
+    console.log('PeripheralPairPage ' + text);
+  }
+
+  peripheralSelected(kind: PairingKind): void {
+    this.wizard?.peripheralSelected(kind);
+  }
+
+  probeSelected(): void {
+    this.wizard?.probeSelected();
+  }
+
+  zoneSelected(zone: ZoneChoice): void {
+    this.wizard?.zoneSelected(zone);
+  }
+
+  nameChanged(event: CustomEvent<{ value?: string | null }>): void {
+    this.wizard?.setName(String(event.detail.value ?? ''));
+  }
+
+  zoneNameChanged(event: CustomEvent<{ value?: string | null }>): void {
+    this.wizard?.setZoneName(String(event.detail.value ?? ''));
+  }
+
+  back(): void {
+    this.wizard?.back();
+  }
+
+  save(): void {
+    this.wizard?.save();
+  }
+
+  dismiss(): void {
+    if (this.view()?.disableback) return;
+    const result = this.wizard ? this.wizard.dismiss() : {};
+    closeOwnModal(this.ownModal, this.modalPages, result);
   }
 }

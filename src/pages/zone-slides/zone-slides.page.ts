@@ -19,6 +19,7 @@ import { filter, fromEvent } from 'rxjs';
 import type Swiper from 'swiper';
 import { ModalPages } from '../../app/modal-pages';
 import { IconComponent } from '../../components/icon/icon.component';
+import { SliderStylesComponent } from '../../components/slider-styles/slider-styles.component';
 import { closeOnOwnershipChange, closeOwnModal, type OwnModal } from '../../components/zone/modal-page';
 import { ZoneComponent } from '../../components/zone/zone.component';
 import { firstSlideIndex } from '../../components/zone/zone-rules';
@@ -30,7 +31,7 @@ import { SystemProvider } from '../../providers/system.provider';
 @Component({
   selector: 'page-zone-slides',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IconComponent, ZoneComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IconComponent, SliderStylesComponent, ZoneComponent],
   templateUrl: './zone-slides.page.html',
   styleUrl: './zone-slides.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
