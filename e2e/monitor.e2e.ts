@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { MONITOR_TEST_FOLDER, monitorTestEnv, monitorTestLogin } from '../scripts/monitor-test.mjs';
 import { TOPIC_PREFIX } from '../sim/simulator';
+import { expectAccessible } from './axe';
 import { AppUnderTest } from './harness';
 import { chargeBatteries, startPeers, TEST_SERIAL, type Peers } from './peers';
 import { isDisabled } from './zone-helpers';
@@ -98,6 +99,7 @@ describe('online monitor of the monitor build', () => {
       'AB1234567 ': ['normal', null, null],
     });
     expect(await title(page)).toBe('Plants online [5]');
+    await expectAccessible(page, 'the online monitor');
 
     // Offline: only the colour of its cloud changes; a malformed level adds nothing.
     await online('129999999', 'false');
