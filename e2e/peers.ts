@@ -2,6 +2,7 @@ import { BROKER_PORTS, startBroker, type Broker } from '../sim/broker';
 import { devProxyOptions, startDevProxy, type DevProxy } from '../sim/dev-proxy';
 import { Simulator } from '../sim/simulator';
 import { resolveSettings } from '../scripts/config.mjs';
+import { monitorTestLogin } from '../scripts/monitor-test.mjs';
 
 /** The serial, key and address that the test build's `devices` names. */
 const TEST_SETTINGS = resolveSettings('test');
@@ -39,7 +40,12 @@ export async function startPeers(options: PeersOptions = {}): Promise<Peers> {
   const broker = await startBroker({
     mqttPort: BROKER_PORTS.test.mqtt,
     wsPort: TEST_SETTINGS.brokerPort,
-    users: [{ username: TEST_SERIAL, password: TEST_KEY }, ...others.map((o) => ({ username: o.serial, password: o.key }))],
+    // The monitor build of the tests logs in as its monitor user.
+    users: [
+      { username: TEST_SERIAL, password: TEST_KEY },
+      ...others.map((o) => ({ username: o.serial, password: o.key })),
+      monitorTestLogin(),
+    ],
   });
   const sim = await Simulator.start({
     host: TEST_ADDRESS,
