@@ -39,6 +39,7 @@ async function openWizardOnEmptySystem(settings: Record<string, unknown> = {}) {
   peers.sim.faults.pairingWaitsForButton = true;
   await peers.sim.publishState();
   const { page, context, errors } = await app.newPage();
+  page.on('console', (m) => { if (process.env.PAIR_DEBUG) console.log('[page]', Date.now() % 100000, m.text()); });
   const stored = storedSimulator();
   stored['_settings'] = { option6: true, ...settings };
   await app.seed(page, stored);
@@ -64,7 +65,10 @@ describe('pairing wizard', () => {
     expect(await page.locator(wizard).count()).toBe(1);
 
     // The demonstration installation comes back while the wizard is open: its choices follow the state.
+    // Its owner counter stays where the factory left it: a raised counter that this phone did not set
+    // means another phone took the system, and the wizard would close with the lost access.
     peers.sim.resetSystem();
+    peers.sim.system.ownerId = 0;
     chargeBatteries(peers.sim);
     await peers.sim.publishState();
     await page.waitForTimeout(5000);
@@ -84,9 +88,15 @@ describe('pairing wizard', () => {
     await pressBack(page);
     expect(await page.locator(wizard).count()).toBe(1);
 
-    // Stop here: the run's end is covered by the wizard's own tests against the simulator.
-    await page.locator(`${wizard} .stop`).click();
+    sim.pressButton();
+    if (process.env.PAIR_DEBUG) console.log('pressed', Date.now() % 100000);
+    await expect.poll(() => sim.commandTexts.filter((t) => t.startsWith('chrono_set_zone_name=')), { timeout: 45000 }).toEqual(['chrono_set_zone_name=4|Studio']);
+    await page.locator(`${wizard} .complete`).waitFor({ state: 'attached', timeout: 15000 });
+    await expect.poll(() => page.locator('ion-toast').first().evaluate((t) => (t as unknown as { message: string }).message), { timeout: 10000 }).toBe('The device has been recognized');
+    await page.locator(`${wizard} .continue`).click();
     await page.locator(wizard).waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator('page-zone-list .zone-row .zone-name').allTextContents(), { timeout: 20000 }).toContain('Studio');
+    expect(sim.system.zones[4].probe).toBeDefined();
     await close();
   }, 120000);
 
