@@ -1,13 +1,24 @@
 #!/usr/bin/env node
 // Builds the browser app for one configuration: development, test, production (shipped) or monitor.
 import { execSync } from 'node:child_process';
+import { join } from 'node:path';
 import { ensureNodeModules, ROOT } from './ensure.mjs';
+import { completePreloads } from './initial-set.mjs';
 
-export function build(configuration) {
+/**
+ * Builds `configuration` into dist/<configuration> (or `outputPath`, relative to the repo) and returns
+ * the browser folder. `writeSettings` replaces the usual build-settings step (measuring builds).
+ */
+export function build(configuration, { outputPath, writeSettings } = {}) {
   ensureNodeModules();
-  execSync(`node scripts/config.mjs ${configuration}`, { cwd: ROOT, stdio: 'inherit' });
-  execSync(`npx ng build --configuration ${configuration}`, { cwd: ROOT, stdio: 'inherit' });
-  return `${ROOT}/dist/${configuration}/browser`;
+  if (writeSettings) writeSettings();
+  else execSync(`node scripts/config.mjs ${configuration}`, { cwd: ROOT, stdio: 'inherit' });
+  const output = outputPath ?? `dist/${configuration}`;
+  const outputOption = outputPath ? ` --output-path ${outputPath}` : '';
+  execSync(`npx ng build --configuration ${configuration}${outputOption}`, { cwd: ROOT, stdio: 'inherit' });
+  const folder = join(ROOT, output, 'browser');
+  completePreloads(folder);
+  return folder;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -8,3 +8,4 @@ export interface SettingsSources {
 }
 
 export function resolveSettings(configuration: string, sources?: SettingsSources): BuildSettings;
+export function writeSettingsFile(settings: BuildSettings): void;

@@ -114,6 +114,15 @@ export function resolveSettings(configuration, sources = {}) {
   return { configuration, developerBuild: DEVELOPER_CONFIGURATIONS.includes(configuration), ...settings };
 }
 
+/** Writes src/app/build-settings.ts for resolved settings. */
+export function writeSettingsFile(settings) {
+  const text =
+    '// Written by scripts/config.mjs for the build configuration in use; not committed.\n' +
+    "import type { BuildSettings } from './build-settings.model';\n\n" +
+    `export const BUILD_SETTINGS: BuildSettings = ${JSON.stringify(settings, null, 2)};\n`;
+  writeFileSync(join(root, 'src/app/build-settings.ts'), text);
+}
+
 function main() {
   const configuration = process.argv[2] ?? 'development';
   let settings;
@@ -123,11 +132,7 @@ function main() {
     console.error(`config: ${e.message}`);
     process.exit(1);
   }
-  const text =
-    '// Written by scripts/config.mjs for the build configuration in use; not committed.\n' +
-    "import type { BuildSettings } from './build-settings.model';\n\n" +
-    `export const BUILD_SETTINGS: BuildSettings = ${JSON.stringify(settings, null, 2)};\n`;
-  writeFileSync(join(root, 'src/app/build-settings.ts'), text);
+  writeSettingsFile(settings);
   console.log(`config: build settings written for "${configuration}"`);
 }
 

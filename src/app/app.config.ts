@@ -1,8 +1,8 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
-import { MissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { MissingTranslationHandler, provideTranslateService, TranslateLoader } from '@ngx-translate/core';
+import { provideTranslateHttpLoader, TranslateHttpLoader } from '@ngx-translate/http-loader';
 import { CredentialStore, WebCryptoCredentialStore } from '../providers/platform/credential-store';
 import { DefaultFileAccess, FileAccess } from '../providers/platform/file-access';
 import { DefaultFileTransfer, FileTransfer } from '../providers/platform/file-transfer';
@@ -22,6 +22,7 @@ import { IonicOverlays } from './ionic-overlays';
 import { FALLBACK_LANGUAGE } from './languages';
 import { MissingKeyHandler } from './missing-key-handler';
 import { SETTINGS_DEFAULTS } from './settings-defaults';
+import { TranslationLoader } from './translation-loader';
 
 /** The settings factory: the store and the defaults. */
 export function settingsFactory(kv: KeyValueStore): SettingsProvider {
@@ -37,7 +38,11 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: DevProxyInterceptor, multi: true },
     provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+      loader: [
+        provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+        // The texts' loader, wrapped so that each language brings its date locale along.
+        { provide: TranslateLoader, useFactory: () => new TranslationLoader(new TranslateHttpLoader()) },
+      ],
       fallbackLang: FALLBACK_LANGUAGE,
       missingTranslationHandler: { provide: MissingTranslationHandler, useClass: MissingKeyHandler },
     }),

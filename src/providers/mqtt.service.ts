@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import mqtt, { type IClientOptions, type MqttClient } from 'mqtt';
+import type { IClientOptions, MqttClient } from 'mqtt';
 import { BehaviorSubject, Observable, Subject, type Subscriber, filter, share } from 'rxjs';
 import { BUILD_SETTINGS } from '../app/build-settings';
 import { BROKER_CONFIG, type BrokerConfig } from '../app/constants';
@@ -35,6 +35,24 @@ export class BrokerSettings {
   }
 }
 
+/** Makes a client of the MQTT library. */
+export type MqttConnect = (url: string, options: IClientOptions) => MqttClient;
+
+let library: Promise<MqttConnect> | undefined;
+
+/** The MQTT library, fetched once, when the first broker client is made (it is a large part of the app). */
+export function loadMqttLibrary(): Promise<MqttConnect> {
+  library ??= import('mqtt').then(
+    (module) => module.connect,
+    (error: unknown) => {
+      // The next client tries again.
+      library = undefined;
+      throw error;
+    },
+  );
+  return library;
+}
+
 const BASE36 = '0123456789abcdefghijklmnopqrstuvwxyz';
 const CLIENT_ID_RANDOM_LENGTH = 19;
 
@@ -63,11 +81,22 @@ export class MqttService {
   private readonly received = new Subject<MqttMessage>();
   /** Every publish packet the client receives. */
   readonly messages: Observable<MqttMessage> = this.received.asObservable();
-  private readonly client: MqttClient;
+  /** Set once the library has arrived and the client is made. */
+  private client?: MqttClient;
+  /** Client calls asked for before the library arrived, run in order once it has. */
+  private waiting: Array<(client: MqttClient) => void> = [];
+  private destroyed = false;
+  /** The library could not be loaded: this client never connects. */
+  private unavailable = false;
   /** Publications not yet reported done; `destroy` fails them, since the ended client never will. */
   private readonly publishing = new Set<Subscriber<void>>();
 
-  constructor(name: string, password?: string, settings: BrokerSettings = new BrokerSettings()) {
+  constructor(
+    name: string,
+    password?: string,
+    settings: BrokerSettings = new BrokerSettings(),
+    library: () => Promise<MqttConnect> = loadMqttLibrary,
+  ) {
     const broker = settings.config;
     this.clientId = name + '-' + randomBase36(CLIENT_ID_RANDOM_LENGTH);
     this.url = `${broker.protocol}://${broker.host}:${broker.port}${broker.path}`;
@@ -88,27 +117,49 @@ export class MqttService {
       timerVariant: 'native',
       ...login,
     };
+    library().then(
+      (connect) => this.start(connect, options),
+      (error: unknown) => {
+        // The broker road stays down (CLOSED); the local road does not depend on it.
+        console.error(`MqttService ${this.clientId} could not load the MQTT library`, error);
+        this.unavailable = true;
+        this.waiting = [];
+      },
+    );
+  }
+
+  private start(connect: MqttConnect, options: IClientOptions): void {
+    // Ended before the library arrived: nothing asked for before the end is left to do.
+    if (this.destroyed) return;
     const log = `MqttService ${this.clientId} ${this.url} `;
-    this.client = mqtt.connect(this.url, options);
-    this.client.on('connect', () => {
+    const client = connect(this.url, options);
+    this.client = client;
+    client.on('connect', () => {
       console.log(log + 'onConnect');
       this.stateHolder.next(MqttConnectionState.CONNECTED);
     });
-    this.client.on('reconnect', () => {
+    client.on('reconnect', () => {
       console.log(log + 'onReconnect');
       this.stateHolder.next(MqttConnectionState.CONNECTING);
     });
-    this.client.on('close', () => {
+    client.on('close', () => {
       console.log(log + 'onClose');
       this.stateHolder.next(MqttConnectionState.CLOSED);
     });
-    this.client.on('error', (error) => {
+    client.on('error', (error) => {
       console.log('ERROR ' + error + ' ');
       console.error(error);
     });
-    this.client.on('message', (topic, payload, packet) => {
+    client.on('message', (topic, payload, packet) => {
       this.received.next({ topic, payload, qos: packet.qos, retain: packet.retain });
     });
+    for (const run of this.waiting.splice(0)) run(client);
+  }
+
+  /** Runs `call` on the client now, or once the library has arrived, after the calls asked for before it. */
+  private withClient(call: (client: MqttClient) => void): void {
+    if (this.client) call(this.client);
+    else if (!this.destroyed && !this.unavailable) this.waiting.push(call);
   }
 
   /** The current link state. */
@@ -121,16 +172,20 @@ export class MqttService {
     const known = this.observables.get(topicFilter);
     if (known) return known;
     const stream: Observable<MqttMessage> = new Observable<MqttMessage>((subscriber) => {
-      this.client.subscribe(topicFilter, (error) => {
-        if (error) console.log(`MqttService ${this.clientId} subscribe ${topicFilter} failed: ${error.message}`);
-      });
+      this.withClient((client) =>
+        client.subscribe(topicFilter, (error) => {
+          if (error) console.log(`MqttService ${this.clientId} subscribe ${topicFilter} failed: ${error.message}`);
+        }),
+      );
       const forwarding = this.received
         .pipe(filter((message) => MqttService.filterMatchesTopic(topicFilter, message.topic)))
         .subscribe(subscriber);
       return () => {
         forwarding.unsubscribe();
         if (this.observables.get(topicFilter) === stream) this.observables.delete(topicFilter);
-        if (!this.client.disconnecting) this.client.unsubscribe(topicFilter);
+        this.withClient((client) => {
+          if (!client.disconnecting) client.unsubscribe(topicFilter);
+        });
       };
     }).pipe(share());
     this.observables.set(topicFilter, stream);
@@ -140,18 +195,19 @@ export class MqttService {
   /**
    * Completes when the client reports the publication done (with QoS 2, after the full handshake). Cold.
    * Fails at once while the broker link is down: a command kept for later would reach the controller
-   * long after its sender gave up on it.
+   * long after its sender gave up on it. Before the library has arrived the link is down too.
    */
   publish(topic: string, payload: string | Uint8Array, options: MqttPublishOptions): Observable<void> {
     return new Observable<void>((subscriber) => {
-      if (!this.client.connected) {
+      const client = this.client;
+      if (!client?.connected) {
         subscriber.error(new Error('the broker link is down'));
         return;
       }
       // mqtt.js is typed for Buffer but writes any byte view (in the browser there is no global Buffer).
       const bytes = payload as string | Buffer;
       this.publishing.add(subscriber);
-      this.client.publish(topic, bytes, { qos: options.qos, retain: options.retain ?? false }, (error) => {
+      client.publish(topic, bytes, { qos: options.qos, retain: options.retain ?? false }, (error) => {
         this.publishing.delete(subscriber);
         if (error) {
           console.error(error);
@@ -169,7 +225,9 @@ export class MqttService {
    * publications still in flight fail (with a persistent session mqtt.js keeps them and never answers).
    */
   destroy(): void {
-    this.client.end(true);
+    this.destroyed = true;
+    this.waiting = [];
+    this.client?.end(true);
     const pending = [...this.publishing];
     this.publishing.clear();
     for (const subscriber of pending) subscriber.error(new Error('the broker client was ended'));

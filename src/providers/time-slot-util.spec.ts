@@ -1,5 +1,6 @@
 import type { TranslateService } from '@ngx-translate/core';
 import { Chrono, ChronoSeason, ChronoSetPoint, TimeSlot, Zone, type StatisticsItem } from '../models';
+import { DATE_LOCALE_LANGUAGES, loadDateLocale } from './date-locales';
 import { TimeSlotUtil } from './time-slot-util';
 
 const H = 3_600_000;
@@ -32,6 +33,9 @@ function wordBytes(words: number[]): number[] {
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
+
+// The translation loader fetches a language's locale before the language is in use.
+beforeAll(() => Promise.all(DATE_LOCALE_LANGUAGES.map(loadDateLocale)));
 
 describe('day-program codec', () => {
   const tsutil = util();

@@ -1,16 +1,8 @@
 import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { differenceInSeconds, format as formatDate, startOfTomorrow, type Locale } from 'date-fns';
-import { cs } from 'date-fns/locale/cs';
-import { de } from 'date-fns/locale/de';
-import { enUS } from 'date-fns/locale/en-US';
-import { es } from 'date-fns/locale/es';
-import { fr } from 'date-fns/locale/fr';
-import { it } from 'date-fns/locale/it';
-import { nl } from 'date-fns/locale/nl';
-import { ro } from 'date-fns/locale/ro';
-import { sk } from 'date-fns/locale/sk';
 import { FALLBACK_LANGUAGE, isLanguage, type LanguageCode } from '../app/languages';
+import { dateLocale } from './date-locales';
 import {
   ChronoCommand,
   ChronoSeason,
@@ -37,8 +29,6 @@ export const DAYS_IN_WEEK = 7;
 export const DAY_POSITIONS = 48;
 /** Bytes of a day program: four 2-bit positions each. */
 export const DAY_PROGRAM_BYTES = 12;
-
-const LOCALES: Readonly<Record<LanguageCode, Locale>> = { cs, de, en: enUS, es, fr, it, nl, ro, sk };
 
 /** `format`'s pattern when none is given. */
 export const DEFAULT_DATE_PATTERN = 'DD MMM YYYY HH:mm:ss';
@@ -450,7 +440,7 @@ export class TimeSlotUtil {
     const translate = this.translate as Partial<Pick<TranslateService, 'getCurrentLang'>> & { currentLang?: unknown };
     const current = typeof translate.getCurrentLang === 'function' ? translate.getCurrentLang() : readValue(translate.currentLang);
     const code = isLanguage(current) ? current : FALLBACK_LANGUAGE;
-    return { code, locale: LOCALES[code] };
+    return { code, locale: dateLocale(code) };
   }
 }
 

@@ -1,5 +1,6 @@
 import type { TranslateService } from '@ngx-translate/core';
 import { Chrono, ChronoSetPoint, TimeSlot, Zone } from '../../models';
+import { DATE_LOCALE_LANGUAGES, loadDateLocale } from '../../providers/date-locales';
 import { TimeSlotUtil } from '../../providers/time-slot-util';
 import {
   applySlotEdit,
@@ -50,6 +51,9 @@ function allDays(tsutil: TimeSlotUtil, ticked: number[]) {
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
+
+// The translation loader fetches a language's locale before the language is in use.
+beforeAll(() => Promise.all(DATE_LOCALE_LANGUAGES.map(loadDateLocale)));
 
 describe('the editor keeps a slot an hour long at least', () => {
   it.each<[string, TimePick, string | undefined, string | undefined, TimePick | undefined]>([

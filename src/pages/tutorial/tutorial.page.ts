@@ -10,13 +10,13 @@ import {
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, MenuController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import Swiper from 'swiper';
-import { Pagination } from 'swiper/modules';
+import type Swiper from 'swiper';
 import { CONTENT_SITE_URL } from '../../app/constants';
 import { FALLBACK_LANGUAGE } from '../../app/languages';
 import { browserOptions } from '../../app/menu';
 import { Navigation } from '../../app/navigation';
 import { IconComponent } from '../../components/icon/icon.component';
+import { SliderStylesComponent } from '../../components/slider-styles/slider-styles.component';
 import { InAppBrowser } from '../../providers/platform/in-app-browser';
 import { AppPlatform } from '../../providers/platform/platform';
 import { SettingsProvider } from '../../providers/settings.provider';
@@ -25,7 +25,7 @@ import { SettingsProvider } from '../../providers/settings.provider';
 @Component({
   selector: 'page-tutorial',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IconComponent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IconComponent, SliderStylesComponent, TranslatePipe],
   templateUrl: './tutorial.page.html',
   styleUrl: './tutorial.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -34,6 +34,7 @@ export class TutorialPage implements AfterViewInit, OnDestroy {
   readonly showSkip = signal(true);
   private closeText = '';
   private swiper?: Swiper;
+  private destroyed = false;
   @ViewChild('slides') private slides?: ElementRef<HTMLElement>;
   @ViewChild('pager') private pager?: ElementRef<HTMLElement>;
 
@@ -50,9 +51,13 @@ export class TutorialPage implements AfterViewInit, OnDestroy {
     });
   }
 
-  ngAfterViewInit(): void {
-    if (!this.slides) return;
-    this.swiper = new Swiper(this.slides.nativeElement, {
+  async ngAfterViewInit(): Promise<void> {
+    const element = this.slides?.nativeElement;
+    if (!element) return;
+    // The slider comes with the pages that slide, not with the first screen.
+    const [{ default: SwiperClass }, { Pagination }] = await Promise.all([import('swiper'), import('swiper/modules')]);
+    if (this.destroyed) return;
+    this.swiper = new SwiperClass(element, {
       modules: [Pagination],
       pagination: { el: this.pager?.nativeElement, clickable: true },
       on: { slideChangeTransitionStart: () => this.onSlideChangeStart() },
@@ -60,6 +65,7 @@ export class TutorialPage implements AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.swiper?.destroy(true, false);
   }
 

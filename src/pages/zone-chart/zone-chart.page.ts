@@ -20,6 +20,7 @@ import { fromEvent } from 'rxjs';
 import type Swiper from 'swiper';
 import { ModalPages } from '../../app/modal-pages';
 import { IconComponent } from '../../components/icon/icon.component';
+import { SliderStylesComponent } from '../../components/slider-styles/slider-styles.component';
 import { closeOnOwnershipChange, closeOwnModal, type OwnModal } from '../../components/zone/modal-page';
 import type { StatisticsItem, Zone } from '../../models';
 import { AppEvents } from '../../providers/events';
@@ -44,7 +45,7 @@ const LOG = 'ZoneChartPage ';
 @Component({
   selector: 'page-zone-chart',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IconComponent, TranslatePipe, ZoneDayChartComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IconComponent, SliderStylesComponent, TranslatePipe, ZoneDayChartComponent],
   templateUrl: './zone-chart.page.html',
   styleUrl: './zone-chart.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,5 +1,6 @@
 import type { TranslateService } from '@ngx-translate/core';
 import type { StatisticsItem } from '../../models';
+import { DATE_LOCALE_LANGUAGES, dateLocale, loadDateLocale } from '../../providers/date-locales';
 import { TimeSlotUtil } from '../../providers/time-slot-util';
 import {
   CHART_HOURS,
@@ -9,7 +10,6 @@ import {
   chartEntry,
   chartOptions,
   chartSeries,
-  DATE_LOCALES,
   dateFnsPattern,
   formatDate,
   FUTURE_TOLERANCE,
@@ -47,6 +47,9 @@ function charts(items: StatisticsItem[]): ChartEntry[] {
   return markEnds(tsutil.splitSeries(items, CHART_HOURS).map((points, i) => chartEntry(points, i, context())));
 }
 
+// The translation loader fetches a language's locale before the language is in use.
+beforeAll(() => Promise.all(DATE_LOCALE_LANGUAGES.map(loadDateLocale)));
+
 describe('date patterns in the nine languages', () => {
   // Monday 3 June 2024, 14:05:09
   const date = new Date(2024, 5, 3, 14, 5, 9);
@@ -66,8 +69,8 @@ describe('date patterns in the nine languages', () => {
   });
 
   it('every language has its own locale', () => {
-    expect(Object.keys(DATE_LOCALES).sort()).toEqual(['cs', 'de', 'en', 'es', 'fr', 'it', 'nl', 'ro', 'sk']);
-    expect(new Set(Object.values(DATE_LOCALES)).size).toBe(9);
+    expect([...DATE_LOCALE_LANGUAGES].sort()).toEqual(['cs', 'de', 'en', 'es', 'fr', 'it', 'nl', 'ro', 'sk']);
+    expect(new Set(DATE_LOCALE_LANGUAGES.map(dateLocale)).size).toBe(9);
   });
 
   it.each([
@@ -148,7 +151,8 @@ describe('time axis', () => {
       year: 'yyyy',
     });
     expect(x['time'].tooltipFormat).toBe('dd/MM HH:mm');
-    expect(x['adapters'].date.locale).toBe(DATE_LOCALES.de);
+    expect(x['adapters'].date.locale).toBe(dateLocale('de'));
+    expect(x['adapters'].date.locale).not.toBe(dateLocale('en'));
   });
 });
 

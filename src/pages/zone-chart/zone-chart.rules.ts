@@ -1,17 +1,8 @@
 // The zone chart's decisions, kept apart from the view so they can be tested in Node: the two
 // series of a day, the axes, the date patterns in each language, and which charts are drawn.
 import type { ChartDataset, ChartOptions } from 'chart.js';
-import { endOfHour, format, startOfHour, subMinutes, type Locale } from 'date-fns';
-import { cs } from 'date-fns/locale/cs';
-import { de } from 'date-fns/locale/de';
-import { enUS } from 'date-fns/locale/en-US';
-import { es } from 'date-fns/locale/es';
-import { fr } from 'date-fns/locale/fr';
-import { it } from 'date-fns/locale/it';
-import { nl } from 'date-fns/locale/nl';
-import { ro } from 'date-fns/locale/ro';
-import { sk } from 'date-fns/locale/sk';
-import { FALLBACK_LANGUAGE, isLanguage, type LanguageCode } from '../../app/languages';
+import { endOfHour, format, startOfHour, subMinutes } from 'date-fns';
+import { dateLocale } from '../../providers/date-locales';
 import { NO_TEMPERATURE, type StatisticsItem } from '../../models';
 
 /** Hours per chart. */
@@ -56,18 +47,11 @@ const DATE_FNS_PATTERNS: Readonly<Record<string, string>> = Object.freeze({
   YYYY: 'yyyy',
 });
 
-/** The date library's locale of each interface language. */
-export const DATE_LOCALES: Readonly<Record<LanguageCode, Locale>> = Object.freeze({ cs, de, en: enUS, es, fr, it, nl, ro, sk });
-
 /** The date library's form of one of the chart's patterns; a pattern it does not know is refused. */
 export function dateFnsPattern(pattern: string): string {
   const mapped = DATE_FNS_PATTERNS[pattern];
   if (mapped === undefined) throw new Error(`no date pattern for "${pattern}"`);
   return mapped;
-}
-
-export function dateLocale(language: string | undefined): Locale {
-  return DATE_LOCALES[isLanguage(language) ? language : FALLBACK_LANGUAGE];
 }
 
 /** A date in one of the chart's patterns, in an interface language (English for one the app lacks). */

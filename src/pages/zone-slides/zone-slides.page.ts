@@ -15,10 +15,12 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton, IonButtons, IonContent, IonHeader, IonModalToken, IonTitle, IonToolbar, Platform } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { filter, fromEvent } from 'rxjs';
 import type Swiper from 'swiper';
 import { ModalPages } from '../../app/modal-pages';
 import { IconComponent } from '../../components/icon/icon.component';
+import { SliderStylesComponent } from '../../components/slider-styles/slider-styles.component';
 import { closeOnOwnershipChange, closeOwnModal, type OwnModal } from '../../components/zone/modal-page';
 import { ZoneComponent } from '../../components/zone/zone.component';
 import { firstSlideIndex } from '../../components/zone/zone-rules';
@@ -30,7 +32,7 @@ import { SystemProvider } from '../../providers/system.provider';
 @Component({
   selector: 'page-zone-slides',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IconComponent, ZoneComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IconComponent, SliderStylesComponent, TranslatePipe, ZoneComponent],
   templateUrl: './zone-slides.page.html',
   styleUrl: './zone-slides.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

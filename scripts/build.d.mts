@@ -1,0 +1,1 @@
+export function build(configuration: string, options?: { outputPath?: string; writeSettings?: () => void }): string;

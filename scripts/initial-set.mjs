@@ -1,0 +1,88 @@
+// The initial set of a built app: what index.html loads (scripts, module preloads, stylesheets) and
+// every chunk those import statically. The build adds the preloads Angular leaves out; the
+// benchmark sums its compressed size.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants } from 'node:zlib';
+
+const TAG = /<(script|link)\b[^>]*>/gi;
+// Static forms only: `import"./a.js"`, `import{x}from"./a.js"`, `export*from"./a.js"`; never `import("./a.js")`.
+const STATIC_IMPORT =
+  /(?:^|[^\w$.])(?:import|export)\s*(?:\{[^}]*\}|\*(?:\s*as\s+[\w$]+)?|[\w$]+(?:\s*,\s*(?:\{[^}]*\}|\*\s*as\s+[\w$]+))?)?\s*(?:from\s*)?["'](\.\/[^"']+\.js)["']/g;
+
+function attribute(tag, name) {
+  const match = new RegExp(`\\s${name}\\s*=\\s*("([^"]*)"|'([^']*)'|([^\\s>]+))`, 'i').exec(tag);
+  return match ? (match[2] ?? match[3] ?? match[4]) : undefined;
+}
+
+function isLocal(url) {
+  return !!url && !/^[a-z]+:|^\/\//i.test(url);
+}
+
+/** The files index.html names: { scripts, preloads, styles }, relative to the build folder. */
+export function indexEntries(html) {
+  const scripts = [];
+  const preloads = [];
+  const styles = [];
+  for (const [tag, kind] of html.matchAll(TAG)) {
+    if (kind.toLowerCase() === 'script') {
+      const src = attribute(tag, 'src');
+      if (isLocal(src)) scripts.push(src);
+      continue;
+    }
+    const rel = (attribute(tag, 'rel') ?? '').toLowerCase();
+    const href = attribute(tag, 'href');
+    if (!isLocal(href)) continue;
+    if (rel === 'modulepreload') preloads.push(href);
+    else if (rel === 'stylesheet') styles.push(href);
+  }
+  return { scripts, preloads, styles };
+}
+
+/** The chunks a built script imports statically, by file name. */
+export function staticImports(code) {
+  return [...new Set([...code.matchAll(STATIC_IMPORT)].map((m) => m[1].slice(2)))];
+}
+
+/** Every file of the initial set of the build in `folder`: { scripts: [...], styles: [...] }. */
+export function initialSet(folder) {
+  const { scripts, preloads, styles } = indexEntries(readFileSync(join(folder, 'index.html'), 'utf8'));
+  const seen = new Set();
+  const queue = [...scripts, ...preloads];
+  while (queue.length) {
+    const file = queue.shift();
+    if (seen.has(file)) continue;
+    seen.add(file);
+    queue.push(...staticImports(readFileSync(join(folder, file), 'utf8')));
+  }
+  return { scripts: [...seen], styles: [...new Set(styles)] };
+}
+
+/** Brotli size (quality 11, as a server precompresses) of each file of the initial set, and their sum. */
+export function initialSize(folder) {
+  const { scripts, styles } = initialSet(folder);
+  const files = [...scripts, ...styles].map((file) => {
+    const bytes = readFileSync(join(folder, file));
+    const brotli = brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+    return { file, raw: bytes.length, brotli };
+  });
+  return { files, raw: files.reduce((s, f) => s + f.raw, 0), brotli: files.reduce((s, f) => s + f.brotli, 0) };
+}
+
+/**
+ * Adds a module preload for every chunk of the initial set that index.html does not name yet
+ * (Angular writes ten at most), so the browser fetches them all at once instead of a level at a time.
+ */
+export function completePreloads(folder) {
+  const path = join(folder, 'index.html');
+  const html = readFileSync(path, 'utf8');
+  const { scripts, preloads } = indexEntries(html);
+  const named = new Set([...scripts, ...preloads]);
+  const missing = initialSet(folder).scripts.filter((file) => !named.has(file));
+  if (!missing.length) return [];
+  const links = missing.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
+  const firstScript = html.search(/<script\b[^>]*\bsrc=/i);
+  const at = firstScript >= 0 ? firstScript : html.search(/<\/body>/i);
+  writeFileSync(path, html.slice(0, at) + links + html.slice(at));
+  return missing;
+}
