@@ -73,7 +73,7 @@ describe('start flow', () => {
     await app.seed(page, { _chrono223456701: storedSystem('223456701', 'Attic'), _chronoBROKEN: '{not json' });
     await page.goto(app.url);
     await page.locator('page-chrono-list').waitFor({ state: 'attached' });
-    await expect.poll(() => page.locator('.chrono-item').allTextContents()).toEqual(['Attic', 'Casa Mare']);
+    await expect.poll(() => page.locator('page-chrono-list .chrono-name').allTextContents()).toEqual(['ATTIC', 'CASA MARE']);
     await context.close();
   });
 

@@ -7,23 +7,31 @@ import { completePreloads } from './initial-set.mjs';
 
 /**
  * Builds `configuration` into dist/<configuration> (or `outputPath`, relative to the repo) and returns
- * the browser folder. `writeSettings` replaces the usual build-settings step (measuring builds).
+ * the browser folder. `writeSettings` replaces the usual build-settings step (measuring builds); `env`
+ * adds VELMARIS_* overrides to the environment of the build (the monitor build of the tests).
  */
-export function build(configuration, { outputPath, writeSettings } = {}) {
+export function build(configuration, { outputPath, writeSettings, env = {} } = {}) {
   ensureNodeModules();
+  const options = { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...env } };
   if (writeSettings) writeSettings();
-  else execSync(`node scripts/config.mjs ${configuration}`, { cwd: ROOT, stdio: 'inherit' });
+  else execSync(`node scripts/config.mjs ${configuration}`, options);
   const output = outputPath ?? `dist/${configuration}`;
   const outputOption = outputPath ? ` --output-path ${outputPath}` : '';
-  execSync(`npx ng build --configuration ${configuration}${outputOption}`, { cwd: ROOT, stdio: 'inherit' });
+  execSync(`npx ng build --configuration ${configuration}${outputOption}`, options);
   const folder = join(ROOT, output, 'browser');
   completePreloads(folder);
   return folder;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
+  const configuration = process.argv[2] ?? 'production';
   try {
-    build(process.argv[2] ?? 'production');
+    if (configuration === 'monitor-test') {
+      const { MONITOR_TEST_OUTPUT, monitorTestEnv } = await import('./monitor-test.mjs');
+      build('monitor', { env: monitorTestEnv(), outputPath: MONITOR_TEST_OUTPUT });
+    } else {
+      build(configuration);
+    }
   } catch {
     process.exit(1);
   }

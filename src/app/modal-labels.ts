@@ -8,6 +8,7 @@ import type { PageName } from './pages';
 export const MODAL_LABEL_KEYS: Readonly<Partial<Record<PageName, string>>> = {
   'chrono-alarms': 'CHRONO_ALARMS',
   'chrono-details': 'CHRONO_DETAILS',
+  'chrono-discover': 'ADD_CHRONO',
   'chrono-firmware': 'CHRONO_FIRMWARE',
   'peripheral-pair': 'PAIR_PERIPHERAL',
   'time-slot-copy': 'A11Y_COPY_DAY',
