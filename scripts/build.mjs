@@ -5,6 +5,9 @@ import { join } from 'node:path';
 import { ensureNodeModules, ROOT } from './ensure.mjs';
 import { completePreloads } from './initial-set.mjs';
 
+/** The page every start shows first (see src/app/root.component.ts). */
+const FIRST_PAGE = 'src/pages/starting/starting.page.ts';
+
 /**
  * Builds `configuration` into dist/<configuration> (or `outputPath`, relative to the repo) and returns
  * the browser folder. `writeSettings` replaces the usual build-settings step (measuring builds).
@@ -15,9 +18,10 @@ export function build(configuration, { outputPath, writeSettings } = {}) {
   else execSync(`node scripts/config.mjs ${configuration}`, { cwd: ROOT, stdio: 'inherit' });
   const output = outputPath ?? `dist/${configuration}`;
   const outputOption = outputPath ? ` --output-path ${outputPath}` : '';
-  execSync(`npx ng build --configuration ${configuration}${outputOption}`, { cwd: ROOT, stdio: 'inherit' });
+  execSync(`npx ng build --configuration ${configuration}${outputOption} --stats-json`, { cwd: ROOT, stdio: 'inherit' });
   const folder = join(ROOT, output, 'browser');
-  completePreloads(folder);
+  // The metafile (beside the served folder, never in it) names the chunks of the first page.
+  completePreloads(folder, { metafile: join(ROOT, output, 'stats.json'), firstPage: FIRST_PAGE });
   return folder;
 }
 
