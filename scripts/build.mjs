@@ -18,7 +18,10 @@ export function build(configuration, { outputPath, writeSettings } = {}) {
   else execSync(`node scripts/config.mjs ${configuration}`, { cwd: ROOT, stdio: 'inherit' });
   const output = outputPath ?? `dist/${configuration}`;
   const outputOption = outputPath ? ` --output-path ${outputPath}` : '';
-  execSync(`npx ng build --configuration ${configuration}${outputOption} --stats-json`, { cwd: ROOT, stdio: 'inherit' });
+  // The builder's chunk optimiser merges the many small shared chunks the bundler leaves (each one a
+  // request, and a round trip on slow links) into a few.
+  const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env.NG_BUILD_OPTIMIZE_CHUNKS ?? '1' };
+  execSync(`npx ng build --configuration ${configuration}${outputOption} --stats-json`, { cwd: ROOT, stdio: 'inherit', env });
   const folder = join(ROOT, output, 'browser');
   // The metafile (beside the served folder, never in it) names the chunks of the first page.
   completePreloads(folder, { metafile: join(ROOT, output, 'stats.json'), firstPage: FIRST_PAGE });

@@ -82,12 +82,21 @@ function withStaticImports(folder, files) {
 export function startChunks(folder, metafile, firstPage) {
   const { outputs } = JSON.parse(readFileSync(metafile, 'utf8'));
   const byFile = new Map(Object.entries(outputs).map(([path, output]) => [basename(path), output]));
-  const found = [...byFile].filter(([, output]) => output.entryPoint === firstPage).map(([file]) => file);
+  const inputsOf = (file) => Object.keys(byFile.get(file)?.inputs ?? {});
+  // By the modules a chunk holds: once chunks are merged, only the entry chunk keeps its entry point.
+  const found = [...byFile.keys()].filter((file) => inputsOf(file).includes(firstPage));
   if (!found.length) throw new Error(`no chunk of ${firstPage} in ${metafile}`);
-  for (const file of initialSet(folder).scripts) {
+  const initial = new Set(initialSet(folder).scripts);
+  // A framework piece: what it brings beyond the initial set is the framework's own code (a merged
+  // piece may be a bare re-export of code already loaded).
+  const framework = (file) =>
+    withStaticImports(folder, [file])
+      .filter((chunk) => !initial.has(chunk))
+      .every((chunk) => inputsOf(chunk).every((input) => input.includes('node_modules/@ionic/core/')));
+  for (const file of initial) {
     for (const imported of byFile.get(file)?.imports ?? []) {
       const target = basename(imported.path);
-      if (imported.kind === 'dynamic-import' && byFile.get(target)?.entryPoint?.includes('node_modules/@ionic/core/')) found.push(target);
+      if (imported.kind === 'dynamic-import' && framework(target)) found.push(target);
     }
   }
   return withStaticImports(folder, found);
