@@ -44,6 +44,8 @@ import {
   hasReading,
   holidayStartValue,
   iconName,
+  listView,
+  sameColors,
   pickedDay,
   SECONDARY_TABS,
   settingsDisabled,
@@ -110,7 +112,8 @@ export class ZoneListPage implements OnInit, OnDestroy, ZoneListScreen {
   readonly status = signal<ZoneListStatus>('NOT_READY');
   readonly alarmed = signal(false);
   readonly timeoutDescription = signal('');
-  readonly colors = signal<TabColors>(SECONDARY_TABS);
+  // Each refresh works the colours out anew: equal ones must not redraw the page.
+  readonly colors = signal<TabColors>(SECONDARY_TABS, { equal: sameColors });
   readonly single = signal(true);
   readonly wsUp = signal(false);
   readonly holidayPickerOpen = signal(false);
@@ -125,6 +128,8 @@ export class ZoneListPage implements OnInit, OnDestroy, ZoneListScreen {
   monthShortNames = '';
 
   private given?: Chrono;
+  /** The record as the rows last drew it (`listView`). */
+  private drawn?: string;
   private readonly session: ZoneListSession;
   private readonly chart: ZoneChartOpener;
 
@@ -135,7 +140,7 @@ export class ZoneListPage implements OnInit, OnDestroy, ZoneListScreen {
     protobuf: ProtobufProvider,
     private readonly tsutil: TimeSlotUtil,
     private readonly store: ChronoService,
-    settings: SettingsProvider,
+    private readonly settings: SettingsProvider,
     notifications: NotificationProvider,
     firmwareProvider: FirmwareProvider,
     platform: AppPlatform,
@@ -241,7 +246,14 @@ export class ZoneListPage implements OnInit, OnDestroy, ZoneListScreen {
     this.alarmed.set(session.alarmed);
     this.colors.set(session.colors);
     this.wsUp.set(session.wsUp);
-    this.cd.markForCheck();
+    // The signals above redraw the page by themselves; the record is read in place, so the page is
+    // marked only when what the rows draw of it has changed.
+    const chrono = this.chrono;
+    const view = chrono ? listView(chrono, (t) => this.settings.scaleChronoTemperature(t)) : undefined;
+    if (view === undefined || view !== this.drawn) {
+      this.drawn = view;
+      this.cd.markForCheck();
+    }
   }
 
   masterZoneName(): string {
