@@ -46,13 +46,17 @@ export class AppUnderTest {
     return new AppUnderTest(server.url, server, browser);
   }
 
-  /** A fresh browser profile (empty storage), with console errors collected. */
-  async newPage(options: { locale?: string } = {}): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
+  /** A fresh browser profile (empty storage), with uncaught errors and every console line collected. */
+  async newPage(
+    options: { locale?: string } = {},
+  ): Promise<{ page: Page; context: BrowserContext; errors: string[]; consoleLines: string[] }> {
     const context = await this.browser.newContext({ locale: options.locale ?? 'en-US' });
     const page = await context.newPage();
     const errors: string[] = [];
+    const consoleLines: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
-    return { page, context, errors };
+    page.on('console', (message) => consoleLines.push(message.type() + ' ' + message.text()));
+    return { page, context, errors, consoleLines };
   }
 
   /** Writes entries into the app's key-value store from a page of the app's origin that does not run the app. */

@@ -1,6 +1,8 @@
 import { BROKER_PORTS, startBroker, type Broker } from '../sim/broker';
+import { devProxyOptions, startDevProxy, type DevProxy } from '../sim/dev-proxy';
 import { Simulator } from '../sim/simulator';
 import { resolveSettings } from '../scripts/config.mjs';
+import { monitorTestLogin } from '../scripts/monitor-test.mjs';
 
 /** The serial, key and address that the test build's `devices` names. */
 const TEST_SETTINGS = resolveSettings('test');
@@ -9,18 +11,41 @@ export const TEST_SERIAL = SERIAL;
 export const TEST_KEY = DEVICE.password;
 export const TEST_ADDRESS = DEVICE.address;
 
+/** A further controller on the same broker: its own serial and key (its broker login) and loopback address. */
+export interface OtherSystem {
+  serial: string;
+  key: string;
+  host: string;
+}
+
+export interface PeersOptions {
+  /** Further simulators, reached by the app through the broker only. */
+  others?: OtherSystem[];
+  /** The development proxy at the test build's proxy address. */
+  proxy?: boolean;
+}
+
 export interface Peers {
   sim: Simulator;
   broker: Broker;
+  /** The further simulators, in the order given. */
+  others: Simulator[];
+  proxy?: DevProxy;
   stop(): Promise<void>;
 }
 
 /** The broker on the test build's ports and the simulator at the test build's controller address. */
-export async function startPeers(): Promise<Peers> {
+export async function startPeers(options: PeersOptions = {}): Promise<Peers> {
+  const others = options.others ?? [];
   const broker = await startBroker({
     mqttPort: BROKER_PORTS.test.mqtt,
     wsPort: TEST_SETTINGS.brokerPort,
-    users: [{ username: TEST_SERIAL, password: TEST_KEY }],
+    // The monitor build of the tests logs in as its monitor user.
+    users: [
+      { username: TEST_SERIAL, password: TEST_KEY },
+      ...others.map((o) => ({ username: o.serial, password: o.key })),
+      monitorTestLogin(),
+    ],
   });
   const sim = await Simulator.start({
     host: TEST_ADDRESS,
@@ -31,16 +56,33 @@ export async function startPeers(): Promise<Peers> {
     webPassword: TEST_SETTINGS.webPassword,
     restartCode: TEST_SETTINGS.restartCode,
   });
+  const started: Simulator[] = [];
+  for (const other of others) {
+    started.push(
+      await Simulator.start({ host: other.host, port: 0, serial: other.serial, key: other.key, brokerUrl: broker.mqttUrl }),
+    );
+  }
+  const proxySettings = options.proxy ? devProxyOptions(TEST_SETTINGS) : undefined;
+  const proxy = proxySettings ? await startDevProxy({ ...proxySettings, log: undefined }) : undefined;
   const peers: Peers = {
     sim,
     broker,
+    others: started,
+    proxy,
     // A test may put another simulator in place; stop whichever is there.
     async stop() {
       await peers.sim.stop();
+      for (const other of started) await other.stop();
+      await proxy?.stop();
       await broker.stop();
     },
   };
   return peers;
+}
+
+/** The stored record of a system as discovery stores it (its key apart in the credential store, here inside as older records had it). */
+export function storedSystem(serial: string, key: string, name: string): string {
+  return JSON.stringify({ _id: serial, serial, name, key, url: `ws://${serial}.local:80/web.cgi`, hostname: `${serial}.local` });
 }
 
 /** The stored form of the simulator's system, as discovery would have stored it. */

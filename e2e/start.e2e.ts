@@ -1,7 +1,10 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppUnderTest } from './harness';
+import { expectAccessible } from './axe';
 import { startPeers, storedSimulator, TEST_KEY, TEST_SERIAL, type Peers } from './peers';
+import { devProxyOptions, startDevProxy, type DevProxy } from '../sim/dev-proxy';
+import { resolveSettings } from '../scripts/config.mjs';
 
 let app: AppUnderTest;
 
@@ -41,13 +44,16 @@ describe('start flow', () => {
     await page.locator('page-privacy').waitFor({ state: 'attached' });
     await expect.poll(() => menuDisabled(page)).toBe(true);
     await expect.poll(() => page.locator('.privacy-text').textContent()).toContain('2016/679');
+    await expectAccessible(page, 'the privacy page');
 
     await page.locator('#privacy-accept').click();
     await page.locator('page-tutorial').waitFor({ state: 'attached' });
     await expect.poll(() => menuDisabled(page)).toBe(true);
+    await expectAccessible(page, 'the tutorial');
     await page.locator('#tutorial-skip').click();
     await page.locator('page-chrono-list').waitFor({ state: 'attached' });
     await expect.poll(() => menuDisabled(page)).toBe(false);
+    await expectAccessible(page, 'the list of systems');
     expect(await app.read(page, '_settings')).toMatchObject({ option6: true, option3: '1', option4: true });
 
     await page.reload();
@@ -67,7 +73,7 @@ describe('start flow', () => {
     await app.seed(page, { _chrono223456701: storedSystem('223456701', 'Attic'), _chronoBROKEN: '{not json' });
     await page.goto(app.url);
     await page.locator('page-chrono-list').waitFor({ state: 'attached' });
-    await expect.poll(() => page.locator('.chrono-item').allTextContents()).toEqual(['Attic', 'Casa Mare']);
+    await expect.poll(() => page.locator('page-chrono-list .chrono-name').allTextContents()).toEqual(['ATTIC', 'CASA MARE']);
     await context.close();
   });
 
@@ -78,6 +84,9 @@ describe('start flow', () => {
     await page.locator('page-chrono-list').waitFor({ state: 'attached' });
     const ids = await page.locator('ion-menu .menu-entry').evaluateAll((buttons) => buttons.map((b) => b.id));
     expect(ids).toEqual(['DEVICES_MENU', 'SETTINGS_MENU', 'HELP_MENU', 'TUTORIAL_MENU', 'PRIVACY_MENU', 'TESTING_MENU']);
+    await page.evaluate(() => (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open());
+    await page.locator('ion-menu #HELP_MENU').waitFor();
+    await expectAccessible(page, 'the side menu');
     await context.close();
   });
 
@@ -93,6 +102,7 @@ describe('start flow', () => {
 
     await page.locator('page-tutorial .swiper-pagination-bullet').last().click();
     await page.locator('#tutorial-skip').waitFor({ state: 'detached' });
+    await expectAccessible(page, "the tutorial's last slide");
     expect(await page.locator('#tutorial-video app-icon ion-icon').getAttribute('name')).toBe('videocam');
     expect(await page.locator('#tutorial-finish app-icon ion-icon').getAttribute('name')).toBe('arrow-forward');
     await page.locator('page-tutorial .swiper-pagination-bullet').first().click();
@@ -133,6 +143,48 @@ describe('start flow', () => {
   });
 });
 
+describe('content site', () => {
+  let proxy: DevProxy;
+  beforeAll(async () => {
+    const options = devProxyOptions(resolveSettings('test'));
+    if (!options) throw new Error('the test build names no development proxy');
+    proxy = await startDevProxy({ ...options, log: undefined });
+  });
+  afterAll(async () => {
+    await proxy?.stop();
+  });
+
+  it('Help opens the help page, and the tutorial the video page, of the language in force', async () => {
+    const { page, context, errors } = await app.newPage({ locale: 'de-DE' });
+    await app.seed(page, { _settings: { option6: true, option8: 'fr' } });
+    await page.goto(app.url);
+    await page.locator('page-chrono-list').waitFor({ state: 'attached' });
+    await expect.poll(() => page.locator('#SETTINGS_MENU').textContent()).toContain('Paramètres');
+
+    const help = context.waitForEvent('page');
+    await openFromMenu(page, 'HELP_MENU');
+    const helpPage = await help;
+    await helpPage.waitForLoadState();
+    expect(helpPage.url()).toBe(proxy.url + 'content/fr/');
+    expect(await helpPage.locator('html').getAttribute('lang')).toBe('fr');
+    expect(await helpPage.title()).toBe('Aide');
+    expect(await helpPage.locator('page-chrono-list').count()).toBe(0);
+    await helpPage.close();
+
+    await openFromMenu(page, 'TUTORIAL_MENU');
+    await page.locator('page-tutorial').waitFor({ state: 'attached' });
+    await page.locator('page-tutorial .swiper-pagination-bullet').last().click();
+    const video = context.waitForEvent('page');
+    await page.locator('#tutorial-video').click();
+    const videoPage = await video;
+    await videoPage.waitForLoadState();
+    expect(videoPage.url()).toBe(proxy.url + 'content/fr/video.html');
+    expect(await videoPage.locator('#tutorial-video').textContent()).toContain('vidéo');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('settings page', () => {
   it('stores each change at once and switches the language, keeping the title it was entered with', async () => {
     const { page, context, errors } = await app.newPage();
@@ -141,6 +193,7 @@ describe('settings page', () => {
     await page.locator('page-chrono-list').waitFor({ state: 'attached' });
     await openFromMenu(page, 'SETTINGS_MENU');
     await page.locator('page-settings #settings-option4').waitFor();
+    await expectAccessible(page, 'the settings page');
 
     await page.locator('page-settings #settings-option4').click();
     await expect.poll(() => app.read(page, '_settings')).toMatchObject({

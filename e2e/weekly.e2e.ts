@@ -6,6 +6,7 @@ import { resolveSettings } from '../scripts/config.mjs';
 import { AppUnderTest } from './harness';
 import { chargeBatteries, TEST_ADDRESS, TEST_KEY, TEST_SERIAL } from './peers';
 import { isDisabled, openZoneList, rowOption } from './zone-helpers';
+import { expectAccessible } from './axe';
 
 const SETTINGS = resolveSettings('test');
 const DAY_PROGRAM = 'chrono_set_zone_day_program=';
@@ -127,7 +128,10 @@ describe('weekly grid on the local road', () => {
     sim.system.zones[0].week[0] = OFF_DAY();
     const { page, close } = await openZoneList(app);
     await openGrid(page, 0);
+    await expectAccessible(page, 'the weekly grid');
     await block(page, 1, 0).click();
+    await page.locator('page-time-slot-editor #setpoint-comfort').waitFor();
+    await expectAccessible(page, 'the time-slot editor');
     await editComfort(page, '06:00', '08:00');
     await expect.poll(() => block(page, 1, 6).getAttribute('data-end')).toBe(String(8 * H));
     await page.locator('#grid-save').click();

@@ -5,6 +5,7 @@ import { makeHistory, SimZoneMode, type SimStatistic } from '../sim/simulator';
 import { chargeBatteries, startPeers, type Peers } from './peers';
 import { AppUnderTest } from './harness';
 import { isDisabled, openZoneList, rowOption } from './zone-helpers';
+import { expectAccessible } from './axe';
 
 let app: AppUnderTest;
 let peers: Peers;
@@ -75,6 +76,7 @@ describe('zone tile on the local road', () => {
     await expect.poll(() => tile.locator('.zone-name').textContent(), { timeout: 10000 }).toBe('Bathroom');
     expect(await page.locator('page-zone-slides zone').count()).toBeGreaterThanOrEqual(3);
     await expect.poll(shown(tile)).toContain('22.5°');
+    await expectAccessible(page, 'the zone tile');
     await tile.locator('.plus-button').click();
     await expect.poll(sent(SETTSET), { timeout: 15000 }).toEqual(['chrono_settset=2|230']);
     await expect.poll(shown(tile)).toContain('23.0°');
@@ -159,8 +161,50 @@ describe('zone chart on the local road', () => {
       )
       .toBeGreaterThan(100);
     expect(await chart.locator('canvas').count()).toBe(1);
+    await expectAccessible(page, 'the zone chart');
     await chart.locator('.swiper-slide-active .previous-button').click();
     await expect.poll(() => chart.locator('canvas').count()).toBe(3);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it.each([360, 390])('the navigation row fits a phone %i px wide: every button within the slide', async (width) => {
+    const { page, errors, close } = await openZoneList(app);
+    await page.setViewportSize({ width, height: 780 });
+    await rowOption(page, 0, '.opt-chart');
+    const nav = page.locator('page-zone-chart .swiper-slide-active .chart-nav');
+    await page.locator('page-zone-chart .swiper-slide-active canvas').waitFor({ state: 'attached', timeout: 15000 });
+    const slide = await page.locator('page-zone-chart .swiper-slide-active').boundingBox();
+    const buttons = await nav.locator('ion-button').evaluateAll((list) => list.map((b) => b.getBoundingClientRect().toJSON() as DOMRect));
+    expect(buttons).toHaveLength(4);
+    for (const box of buttons) {
+      expect(box.width).toBeGreaterThanOrEqual(36);
+      expect(box.left).toBeGreaterThanOrEqual(slide!.x - 0.5);
+      expect(box.right).toBeLessThanOrEqual(slide!.x + slide!.width + 0.5);
+    }
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('on a wide screen the chart and the weekly grid open larger than a default modal', async () => {
+    const { page, errors, close } = await openZoneList(app);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const size = (page_: string) =>
+      page.locator(`ion-modal:has(> ${page_})`).evaluate((m) => m.shadowRoot!.querySelector('.modal-wrapper')!.getBoundingClientRect().toJSON() as DOMRect);
+    await rowOption(page, 0, '.opt-chart');
+    await page.locator('page-zone-chart .swiper-slide-active canvas').waitFor({ state: 'attached', timeout: 15000 });
+    const chart = await size('page-zone-chart');
+    expect(chart.width).toBe(960);
+    expect(chart.height).toBeGreaterThan(600);
+    await page.locator('page-zone-chart .back-button').click();
+    await page.locator('page-zone-chart').waitFor({ state: 'detached' });
+    await rowOption(page, 0, '.opt-weekly');
+    await page.locator('page-time-slot-grid .week-grid').waitFor();
+    const grid = await size('page-time-slot-grid');
+    expect(grid.width).toBe(720);
+    // The whole grid shows without scrolling inside the modal.
+    const content = await page.locator('page-time-slot-grid .week-grid').boundingBox();
+    expect(content!.y + content!.height).toBeLessThanOrEqual(grid.y + grid.height + 1);
     expect(errors).toEqual([]);
     await close();
   });
@@ -192,6 +236,8 @@ describe('zone details on the local road', () => {
   it('refuses a name with "|" with a message and another zone\'s name quietly, sending neither; a good one is sent', async () => {
     const { page, close } = await openZoneList(app);
     await rowOption(page, 0, '.opt-edit');
+    await page.locator('page-zone-details .name-row').waitFor();
+    await expectAccessible(page, 'the zone details');
     await page.locator('page-zone-details .name-row').click();
     const alert = page.locator('ion-alert');
     await alert.waitFor();

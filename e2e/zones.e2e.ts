@@ -5,6 +5,7 @@ import { resolveSettings } from '../scripts/config.mjs';
 import { AppUnderTest } from './harness';
 import { chargeBatteries, startPeers, storedSimulator, TEST_ADDRESS, TEST_KEY, TEST_SERIAL, type Peers } from './peers';
 import { isDisabled, openZoneList } from './zone-helpers';
+import { expectAccessible } from './axe';
 
 const SETTINGS = resolveSettings('test');
 let app: AppUnderTest;
@@ -65,6 +66,15 @@ describe('zone list on the local road', () => {
       ['Bathroom', '22.5°', '21.9°'],
       ['Workshop', '', ''],
     ]);
+    await expectAccessible(page, 'the zone list');
+    // The mode icons come from the app's icon font and the texts from Roboto, both served by the app.
+    const loaded = () =>
+      page.evaluate(async () => {
+        await document.fonts.ready;
+        return [...new Set([...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/["']/g, '')))].sort();
+      });
+    await expect.poll(loaded).toEqual(['Roboto', 'custom-icons-velmaris']);
+    expect(await page.locator('page-zone-list .zone-mode .velmaris-glyph').first().evaluate((el) => getComputedStyle(el).fontFamily)).toContain('custom-icons-velmaris');
     expect(errors).toEqual([]);
     await close();
   });
@@ -86,6 +96,7 @@ describe('zone list on the local road', () => {
     await page.locator('.tab-holiday').click();
     const picker = page.locator('ion-datetime');
     await picker.waitFor();
+    await expectAccessible(page, 'the absence calendar');
     const tomorrow = new Date(Date.now() + 86_400_000);
     const day = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`;
     await picker.evaluate((el, value) => {
@@ -102,6 +113,35 @@ describe('zone list on the local road', () => {
     await page.locator('.holiday-disable').click();
     await expect.poll(() => modeTexts(sim)().at(-1), { timeout: 15000 }).toBe('chrono_setmode=-1|2');
     await close();
+  });
+
+  it.each([
+    { language: 'de', locale: 'de', firstDay: 1 },
+    { language: 'en', locale: 'en-US', firstDay: 0 },
+    { language: 'cs', locale: 'cs', firstDay: 1 },
+  ])('the absence calendar speaks the app\'s language $language, not the browser\'s', async ({ language, locale, firstDay }) => {
+    const { page, context, errors } = await app.newPage({ locale: 'it-IT' });
+    await app.seed(page, { ...storedSimulator(), _settings: { option6: true, option8: language } });
+    await page.goto(app.url);
+    await page.locator('page-zone-list .zone-row[data-zone="0"]').waitFor({ state: 'attached' });
+    await expect.poll(() => isDisabled(page, '.tab-holiday'), { timeout: 20000 }).toBe(false);
+    await page.locator('.tab-holiday').click();
+    const picker = page.locator('ion-datetime');
+    await picker.locator('.calendar-days-of-week div').first().waitFor({ state: 'attached' });
+    const expected = await page.evaluate(
+      ({ locale, firstDay }) => {
+        const weekday = new Intl.DateTimeFormat(locale, { weekday: 'narrow' });
+        // 1 November 2020 was a Sunday.
+        const days = Array.from({ length: 7 }, (_, i) => weekday.format(new Date(2020, 10, 1 + firstDay + i)));
+        const month = new Intl.DateTimeFormat(locale, { month: 'long', year: 'numeric' }).format(new Date());
+        return { days, month };
+      },
+      { locale, firstDay },
+    );
+    await expect.poll(() => picker.locator('.calendar-days-of-week div').allTextContents()).toEqual(expected.days);
+    expect(await picker.locator('.calendar-month-year-toggle').textContent()).toContain(expected.month);
+    expect(errors).toEqual([]);
+    await context.close();
   });
 
   it('on the first state gives a nameless controller the stored name and sets its clock over the local road', async () => {

@@ -1,1 +1,1 @@
-export function build(configuration: string, options?: { outputPath?: string; writeSettings?: () => void }): string;
+export function build(configuration: string, options?: { outputPath?: string; writeSettings?: () => void; env?: Record<string, string> }): string;

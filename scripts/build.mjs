@@ -10,18 +10,20 @@ const FIRST_PAGE = 'src/pages/starting/starting.page.ts';
 
 /**
  * Builds `configuration` into dist/<configuration> (or `outputPath`, relative to the repo) and returns
- * the browser folder. `writeSettings` replaces the usual build-settings step (measuring builds).
+ * the browser folder. `writeSettings` replaces the usual build-settings step (measuring builds); `env`
+ * adds VELMARIS_* overrides to the environment of the build (the monitor build of the tests).
  */
-export function build(configuration, { outputPath, writeSettings } = {}) {
+export function build(configuration, { outputPath, writeSettings, env = {} } = {}) {
   ensureNodeModules();
+  const options = { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...env } };
   if (writeSettings) writeSettings();
-  else execSync(`node scripts/config.mjs ${configuration}`, { cwd: ROOT, stdio: 'inherit' });
+  else execSync(`node scripts/config.mjs ${configuration}`, options);
   const output = outputPath ?? `dist/${configuration}`;
   const outputOption = outputPath ? ` --output-path ${outputPath}` : '';
   // The builder's chunk optimiser merges the many small shared chunks the bundler leaves (each one a
   // request, and a round trip on slow links) into a few.
-  const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env.NG_BUILD_OPTIMIZE_CHUNKS ?? '1' };
-  execSync(`npx ng build --configuration ${configuration}${outputOption} --stats-json`, { cwd: ROOT, stdio: 'inherit', env });
+  const buildEnv = { ...options.env, NG_BUILD_OPTIMIZE_CHUNKS: options.env.NG_BUILD_OPTIMIZE_CHUNKS ?? '1' };
+  execSync(`npx ng build --configuration ${configuration}${outputOption} --stats-json`, { ...options, env: buildEnv });
   const folder = join(ROOT, output, 'browser');
   // The metafile (beside the served folder, never in it) names the chunks of the first page.
   completePreloads(folder, { metafile: join(ROOT, output, 'stats.json'), firstPage: FIRST_PAGE });
@@ -29,8 +31,14 @@ export function build(configuration, { outputPath, writeSettings } = {}) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
+  const configuration = process.argv[2] ?? 'production';
   try {
-    build(process.argv[2] ?? 'production');
+    if (configuration === 'monitor-test') {
+      const { MONITOR_TEST_OUTPUT, monitorTestEnv } = await import('./monitor-test.mjs');
+      build('monitor', { env: monitorTestEnv(), outputPath: MONITOR_TEST_OUTPUT });
+    } else {
+      build(configuration);
+    }
   } catch {
     process.exit(1);
   }

@@ -30,12 +30,25 @@ const FIELDS = {
   reportHost: ['VELMARIS_REPORT_HOST', false, 'text'],
   monitor: ['VELMARIS_MONITOR', false, 'json'],
   devices: ['VELMARIS_DEVICES', false, 'json'],
+  // Developer test screens only.
+  checkUrl: ['VELMARIS_CHECK_URL', false, 'text'],
+  barcodeSampleHex: ['VELMARIS_BARCODE_SAMPLE_HEX', false, 'text'],
+  barcodeSampleText: ['VELMARIS_BARCODE_SAMPLE_TEXT', false, 'text'],
 };
 
 // What the shipped build uses when nothing overrides it; the broker link and the report scheme
 // cannot be overridden there.
 const FIXED_IN_SHIPPED = { brokerProtocol: 'wss', brokerPort: 443, brokerPath: '/mqtt', reportScheme: 'https' };
 const SHIPPED = { ...FIXED_IN_SHIPPED, devProxyUrl: '' };
+
+/** True when `value` is the canonical Base64 text (standard alphabet, "=" padding) of exactly `bytes` bytes. */
+function isBase64Of(value, bytes) {
+  if (typeof value !== 'string' || value.length !== 4 * Math.ceil(bytes / 3)) return false;
+  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(value)) return false;
+  const decoded = Buffer.from(value, 'base64');
+  // Re-encoding catches stray padding and non-zero bits in the last character.
+  return decoded.length === bytes && decoded.toString('base64') === value;
+}
 
 function readJson(path) {
   if (!existsSync(path)) return {};
@@ -102,8 +115,8 @@ export function resolveSettings(configuration, sources = {}) {
   settings.brokerPort = Number(settings.brokerPort ?? 443);
   if (!/^[0-9a-fA-F]{8}$/.test(String(settings.portalPath))) throw new Error('portalPath must be 8 hexadecimal digits');
   if (!/^\d{5}$/.test(String(settings.restartCode))) throw new Error('restartCode must be five digits');
-  if (!/^[0-9a-fA-F]{64}$/.test(String(settings.qrAesKey))) throw new Error('qrAesKey must be 64 hexadecimal digits');
-  if (!/^[0-9a-fA-F]{32}$/.test(String(settings.qrAesIv))) throw new Error('qrAesIv must be 32 hexadecimal digits');
+  if (!isBase64Of(settings.qrAesKey, 32)) throw new Error('qrAesKey must be the Base64 text (44 characters) of 32 bytes');
+  if (!isBase64Of(settings.qrAesIv, 16)) throw new Error('qrAesIv must be the Base64 text (24 characters) of 16 bytes');
   if (!['ws', 'wss'].includes(settings.brokerProtocol)) throw new Error('brokerProtocol must be "ws" or "wss"');
   if (!['http', 'https'].includes(settings.reportScheme)) throw new Error('reportScheme must be "http" or "https"');
   if (!Number.isInteger(settings.brokerPort) || settings.brokerPort < 1 || settings.brokerPort > 65535) {

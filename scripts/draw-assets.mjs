@@ -2,19 +2,32 @@
 //   node scripts/draw-assets.mjs            icon table + every picture
 //   node scripts/draw-assets.mjs --icons    icon table only (no browser needed)
 //   node scripts/draw-assets.mjs --sheet F  also writes a preview of all icons to F (PNG)
+//   node scripts/draw-assets.mjs --font     icon table + the icon font (needs a browser and potrace)
 // Pictures: src/assets/img/src/NAME.svg -> src/assets/img/NAME.png, at the SVG's width and height,
 // on a transparent background. The PNGs are committed, so a build never needs a browser.
 // Icons: src/assets/icons/velmaris/*.svg -> src/components/icon/velmaris-icons.ts, bundled so the
 // icons show at once, without a request, under a strict content-security policy.
-import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+// Icon font: the same SVGs -> src/assets/fonts/custom-icons-velmaris.{eot,svg,ttf,woff,woff2} and the
+// glyph table src/components/icon/velmaris-glyphs.ts. The sources draw with strokes, which a font cannot
+// hold: each icon is rendered large in the browser and traced into filled outlines (potrace) first.
+// The font files are committed, so a build never needs the browser or potrace.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
-import { ensureChromium, ROOT } from './ensure.mjs';
+import { ensureChromium, ensureDebianPackage, ROOT } from './ensure.mjs';
 
 const ICON_DIR = join(ROOT, 'src/assets/icons/velmaris');
 const ICON_TABLE = join(ROOT, 'src/components/icon/velmaris-icons.ts');
 const PICTURE_SRC = join(ROOT, 'src/assets/img/src');
 const PICTURE_OUT = join(ROOT, 'src/assets/img');
 const NAME = /^[a-z][a-z-]*[a-z]$/;
+const FONT_DIR = join(ROOT, 'src/assets/fonts');
+const FONT_NAME = 'custom-icons-velmaris';
+const GLYPH_TABLE = join(ROOT, 'src/components/icon/velmaris-glyphs.ts');
+// Traced on a grid of this many pixels a side; the font's em is the same number of units.
+const TRACE_SIZE = 1024;
+const FIRST_CODEPOINT = 0xf101;
 
 const minify = (svg) => svg.replace(/>\s+</g, '><').replace(/\s+/g, ' ').trim();
 
@@ -111,9 +124,94 @@ async function drawSheet(page, out) {
   console.log(`sheet: ${out}`);
 }
 
+/** The codepoints already given out, so a new icon never moves an old one. */
+function knownCodepoints() {
+  if (!existsSync(GLYPH_TABLE)) return {};
+  const text = readFileSync(GLYPH_TABLE, 'utf8');
+  return Object.fromEntries([...text.matchAll(/'([a-z-]+)': 0x([0-9a-f]+),/g)].map((m) => [m[1], parseInt(m[2], 16)]));
+}
+
+/** One icon as a 1-bit image (PBM), black where the browser draws it opaque. */
+async function rasterise(page, svg) {
+  const sized = svg.replace('<svg ', `<svg width="${TRACE_SIZE}" height="${TRACE_SIZE}" style="color:#000" `);
+  const bits = await page.evaluate(
+    async ({ markup, size }) => {
+      const image = new Image(size, size);
+      image.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(markup);
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = size;
+      const context = canvas.getContext('2d');
+      context.drawImage(image, 0, 0, size, size);
+      const { data } = context.getImageData(0, 0, size, size);
+      const rowBytes = Math.ceil(size / 8);
+      const out = new Array(rowBytes * size).fill(0);
+      for (let y = 0; y < size; y++)
+        for (let x = 0; x < size; x++) if (data[(y * size + x) * 4 + 3] >= 128) out[y * rowBytes + (x >> 3)] |= 0x80 >> (x & 7);
+      return out;
+    },
+    { markup: sized, size: TRACE_SIZE },
+  );
+  return Buffer.concat([Buffer.from(`P4\n${TRACE_SIZE} ${TRACE_SIZE}\n`), Buffer.from(bits)]);
+}
+
+/** Filled outlines of one icon as an SVG of TRACE_SIZE units a side. */
+function trace(potrace, pbm) {
+  const traced = execFileSync(potrace, ['--svg', '--flat', '--turdsize', '8', '--unit', '1', '--output', '-'], { input: pbm, encoding: 'utf8' });
+  const transform = traced.match(/<g transform="([^"]+)"/)?.[1];
+  const paths = [...traced.matchAll(/<path d="([^"]+)"/g)].map((m) => m[1].replace(/\s+/g, ' '));
+  if (!transform || paths.length === 0) throw new Error('potrace drew nothing');
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${TRACE_SIZE}" height="${TRACE_SIZE}" viewBox="0 0 ${TRACE_SIZE} ${TRACE_SIZE}">` +
+    `<g transform="${transform}">${paths.map((d) => `<path d="${d}"/>`).join('')}</g></svg>`
+  );
+}
+
+async function writeFont(page) {
+  const potrace = ensureDebianPackage('potrace', 'potrace');
+  const { generateFonts } = await import('fantasticon');
+  const work = mkdtempSync(join(tmpdir(), 'velmaris-font-'));
+  try {
+    for (const [name, svg] of iconTable()) writeFileSync(join(work, name + '.svg'), trace(potrace, await rasterise(page, svg)));
+    const known = knownCodepoints();
+    const names = iconTable().map(([name]) => name);
+    let next = Math.max(FIRST_CODEPOINT - 1, ...Object.values(known)) + 1;
+    const codepoints = Object.fromEntries(names.map((name) => [name, known[name] ?? next++]));
+    const result = await generateFonts({
+      inputDir: work,
+      outputDir: FONT_DIR,
+      name: FONT_NAME,
+      fontTypes: ['eot', 'svg', 'ttf', 'woff', 'woff2'],
+      assetTypes: [],
+      codepoints,
+      fontHeight: TRACE_SIZE,
+      descent: TRACE_SIZE / 8,
+      normalize: false,
+      // A fixed date, so the same icons give the same files.
+      formatOptions: { ttf: { ts: 0 }, svg: { metadata: 'Icon set velmaris, drawn for this app' } },
+    });
+    const lines = names.map((name) => `  '${name}': 0x${result.codepoints[name].toString(16)},`);
+    writeFileSync(
+      GLYPH_TABLE,
+      '// Generated by scripts/draw-assets.mjs --font from src/assets/icons/velmaris/: the codepoint of each\n' +
+        `// glyph of the icon font "${FONT_NAME}" (src/assets/fonts/).\n` +
+        'export const VELMARIS_GLYPHS = {\n' +
+        lines.join('\n') +
+        '\n} as const;\n\nexport type VelmarisGlyphName = keyof typeof VELMARIS_GLYPHS;\n',
+    );
+    console.log(`font: ${names.length} glyphs written to ${FONT_DIR}/${FONT_NAME}.* and ${GLYPH_TABLE}`);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
 async function main(args) {
   writeIconTable();
   if (args[0] === '--icons') return;
+  if (args[0] === '--font') {
+    await withPage(writeFont);
+    return;
+  }
   const sheet = args[0] === '--sheet' ? args[1] : undefined;
   await withPage(async (page) => {
     await drawPictures(page);

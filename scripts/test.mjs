@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Every test: type-check, Node unit and integration tests, Angular component tests, and the
-// end-to-end tests of an optimised test build in headless Chromium. Ends with "N passed, N failed".
+// end-to-end tests of the optimised test and monitor builds in headless Chromium. Ends with "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -79,6 +79,8 @@ counted('component tests (Angular)', 'npx', [
   'ng', 'test', '--watch=false', '--reporters=json', '--reporters=default', `--output-file=${ngReport}`,
 ], ngReport);
 
+// The monitor build first: the test build then leaves the test settings in place for what follows.
+check('optimised monitor build (test broker)', 'node', ['scripts/build.mjs', 'monitor-test']);
 check('optimised test build', 'node', ['scripts/build.mjs', 'test']);
 const e2eReport = join(OUT, 'e2e.json');
 counted('end-to-end tests (Chromium)', 'npx', [

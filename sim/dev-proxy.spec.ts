@@ -1,4 +1,6 @@
 import { devProxyOptions, portalReply, startDevProxy, type DevProxy } from './dev-proxy';
+import { CONTENT_LANGUAGES } from './content-site';
+import { LANGUAGES } from '../src/app/languages';
 import { resolveSettings } from '../scripts/config.mjs';
 
 const PORTAL = 'https://127.0.0.1/0000abcd/app/v1/';
@@ -6,7 +8,7 @@ const PASSWORD = 'report-password';
 let proxy: DevProxy;
 
 beforeAll(async () => {
-  proxy = await startDevProxy({ host: '127.0.0.33', port: 0, portalBaseUrl: PORTAL, webPassword: PASSWORD });
+  proxy = await startDevProxy({ host: '127.0.0.33', port: 0, portalBaseUrl: PORTAL, webPassword: PASSWORD, contentPath: '/content/' });
 });
 afterAll(() => proxy.stop());
 beforeEach(() => proxy.reset());
@@ -71,6 +73,70 @@ describe('what the proxy answers', () => {
   });
 });
 
+describe('the content site', () => {
+  it('speaks every interface language', () => {
+    expect([...CONTENT_LANGUAGES].sort()).toEqual([...LANGUAGES].sort());
+  });
+
+  it.each(CONTENT_LANGUAGES.flatMap((language) => [[language, ''], [language, 'video.html']]))(
+    'serves the page "%s/%s" in its language, loading nothing from elsewhere',
+    async (language, page) => {
+      const answer = await fetch(proxy.url + `content/${language}/${page}`);
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get('content-type')).toBe('text/html; charset=utf-8');
+      expect(answer.headers.get('content-security-policy')).toContain("default-src 'none'");
+      const html = await answer.text();
+      expect(html).toContain(`<html lang="${language}">`);
+      expect(html.includes('id="tutorial-video"')).toBe(page === 'video.html');
+      expect(html).not.toMatch(/\b(src|href)=|url\(|@import|<script/i);
+    },
+  );
+
+  it('the help page and the video page differ, and each language has its own text', async () => {
+    const texts = await Promise.all(
+      ['en/', 'en/video.html', 'de/', 'it/'].map(async (page) => (await fetch(proxy.url + 'content/' + page)).text()),
+    );
+    expect(new Set(texts).size).toBe(4);
+    expect(texts[0]).toContain('<title>Help</title>');
+    expect(texts[2]).toContain('<title>Hilfe</title>');
+  });
+
+  it.each([
+    ['a language the app does not speak', 'content/pt/'],
+    ['a page the site does not have', 'content/en/other.html'],
+    ['a path out of the site, encoded', 'content/%2e%2e/en/'],
+    ['the site root', 'content/'],
+    ['the language without its slash', 'content/en'],
+  ])('%s is not found', async (_, path) => {
+    const answer = await fetch(proxy.url + path);
+    expect(answer.status).toBe(404);
+    expect(proxy.calls).toEqual([]);
+  });
+
+  it('takes only reads, and a query leaves the page as it is', async () => {
+    expect((await fetch(proxy.url + 'content/en/', { method: 'POST', body: 'x' })).status).toBe(405);
+    const head = await fetch(proxy.url + 'content/fr/video.html', { method: 'HEAD' });
+    expect(head.status).toBe(200);
+    expect(await head.text()).toBe('');
+    expect(await (await fetch(proxy.url + 'content/fr/video.html?x=1')).text()).toContain('lang="fr"');
+  });
+
+  it('a proxy without a content site leaves the path to the 404 of unknown calls', async () => {
+    const bare = await startDevProxy({ host: '127.0.0.33', port: 0, portalBaseUrl: PORTAL, webPassword: PASSWORD });
+    try {
+      expect((await fetch(bare.url + 'content/en/')).status).toBe(404);
+    } finally {
+      await bare.stop();
+    }
+  });
+
+  it.each(['/', 'content/', '/content', '/a b/'])('will not take the content path "%s"', async (contentPath) => {
+    await expect(startDevProxy({ host: '127.0.0.33', port: 0, portalBaseUrl: PORTAL, webPassword: PASSWORD, contentPath })).rejects.toThrow(
+      /content path/,
+    );
+  });
+});
+
 describe('the cloud account rules', () => {
   const create = (fields: Record<string, string>) =>
     portalReply('create', { serialNumber: '123456701', username: 'owner', password: 'secret-pass', email: 'owner@example.org', description: '', ...fields });
@@ -98,4 +164,16 @@ it('the test build and the proxy agree on where the proxy listens and on the clo
   const settings = resolveSettings('test');
   expect(options?.portalBaseUrl).toBe('https://' + settings.portalHost + '/' + settings.portalPath + '/app/v1/');
   expect(devProxyOptions({ ...settings, devProxyUrl: '' })).toBeUndefined();
+});
+
+it.each(['development', 'test'])('the %s build finds its content site on the proxy that its settings start', (build) => {
+  const settings = resolveSettings(build);
+  const options = devProxyOptions(settings);
+  const proxyUrl = `http://${options?.host}:${options?.port}`;
+  expect(settings.contentSiteUrl).toBe(proxyUrl + options?.contentPath);
+});
+
+it('a content site elsewhere is not served by the proxy', () => {
+  const settings = { ...resolveSettings('test'), contentSiteUrl: 'https://content.example.org/content/' };
+  expect(devProxyOptions(settings)?.contentPath).toBeUndefined();
 });

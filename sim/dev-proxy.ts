@@ -1,9 +1,11 @@
 // The development proxy of browser builds. The app sends its cloud account calls here as the proxy's
 // base URL followed by the call's whole URL; the proxy answers them itself, as the service would, and
-// takes the error reports. It never forwards anything: it has no client side at all.
+// takes the error reports. It also serves the content site's pages (help, tutorial video) of our own
+// when the build places the content site on the proxy. It never forwards anything: it has no client side.
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { CONTENT_SECURITY_POLICY, contentPage, renderContentPage } from './content-site.js';
 
 export interface DevProxyOptions {
   /** A loopback address (127.0.0.0/8, ::1 or localhost); default 127.0.0.1. */
@@ -14,6 +16,8 @@ export interface DevProxyOptions {
   portalBaseUrl: string;
   /** The report password (the controller's web password). */
   webPassword: string;
+  /** The path of the content site on the proxy ("/content/"); no content site when absent. */
+  contentPath?: string;
   /** Where to write one line per request; silent when absent. */
   log?: (line: string) => void;
 }
@@ -67,6 +71,9 @@ export class DevProxy {
     const host = options.host ?? '127.0.0.1';
     if (!isLoopback(host)) throw new Error(`dev proxy: "${host}" is not a loopback address`);
     if (!options.portalBaseUrl.endsWith('/')) throw new Error('dev proxy: the portal base URL must end with "/"');
+    if (options.contentPath !== undefined && !/^\/([\w.-]+\/)+$/.test(options.contentPath)) {
+      throw new Error(`dev proxy: the content path "${options.contentPath}" must be a path below the root, starting and ending with "/"`);
+    }
     const server = createServer();
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
@@ -124,6 +131,11 @@ export class DevProxy {
       return;
     }
     const path = req.url ?? '/';
+    const { contentPath } = this.options;
+    if (contentPath && path.startsWith(contentPath)) {
+      this.onContent(req, res, path.slice(contentPath.length));
+      return;
+    }
     let body: string;
     try {
       body = await readBody(req);
@@ -171,6 +183,23 @@ export class DevProxy {
     this.changed();
   }
 
+  private onContent(req: IncomingMessage, res: ServerResponse, rest: string): void {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      return;
+    }
+    const page = contentPage(rest.split(/[?#]/)[0]);
+    this.options.log?.(`dev-proxy: content ${printable(rest)} -> ${page ? 200 : 404}`);
+    const headers = { 'Content-Security-Policy': CONTENT_SECURITY_POLICY, 'X-Content-Type-Options': 'nosniff' };
+    if (!page) {
+      res.writeHead(404, { ...headers, 'Content-Type': 'text/plain; charset=utf-8' }).end(req.method === 'HEAD' ? undefined : 'no such page\n');
+      return;
+    }
+    const html = renderContentPage(page);
+    res.writeHead(200, { ...headers, 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': Buffer.byteLength(html) });
+    res.end(req.method === 'HEAD' ? undefined : html);
+  }
+
   private onReport(req: IncomingMessage, res: ServerResponse, text: string): void {
     if (req.method !== 'POST') {
       answer(res, 405, { error: { code: 405, type: 'method not allowed' } });
@@ -210,20 +239,27 @@ function fieldError(field: string, code: number | string, type: string): { statu
   return { status: 400, body: { error: { field, code, type } } };
 }
 
-/** The proxy's settings from a build's resolved settings; undefined when the build names no proxy. */
+/**
+ * The proxy's settings from a build's resolved settings; undefined when the build names no proxy. The
+ * proxy serves the content site when the build places it on the proxy's own origin.
+ */
 export function devProxyOptions(settings: {
   devProxyUrl?: string;
+  contentSiteUrl?: string;
   portalHost: string;
   portalPath: string;
   webPassword: string;
 }): DevProxyOptions | undefined {
   if (!settings.devProxyUrl) return undefined;
   const url = new URL(settings.devProxyUrl);
+  const content = settings.contentSiteUrl ? new URL(settings.contentSiteUrl) : undefined;
+  const contentPath = content && content.origin === url.origin ? content.pathname.replace(/\/?$/, '/') : undefined;
   return {
     host: url.hostname.replace(/^\[|\]$/g, ''),
     port: url.port ? Number(url.port) : 80,
     portalBaseUrl: 'https://' + settings.portalHost + '/' + settings.portalPath + '/app/v1/',
     webPassword: settings.webPassword,
+    ...(contentPath ? { contentPath } : {}),
     log: (line) => console.log(line),
   };
 }

@@ -43,7 +43,8 @@ async function main(): Promise<void> {
   const proxyOptions = devProxyOptions(resolveSettings('development'));
   if (proxyOptions) {
     proxy = await startDevProxy(proxyOptions);
-    console.log(`dev proxy: ${proxy.url} (cloud account calls and error reports; nothing is forwarded)`);
+    const content = proxyOptions.contentPath ? `, content site at ${proxy.url}${proxyOptions.contentPath.slice(1)}` : '';
+    console.log(`dev proxy: ${proxy.url} (cloud account calls and error reports${content}; nothing is forwarded)`);
   }
 
   let stopping = false;

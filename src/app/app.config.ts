@@ -2,7 +2,9 @@ import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@a
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { MissingTranslationHandler, provideTranslateService, TranslateLoader } from '@ngx-translate/core';
 import { provideTranslateHttpLoader, TranslateHttpLoader } from '@ngx-translate/http-loader';
+import { BarcodeScanner, DefaultBarcodeScanner } from '../providers/platform/barcode-scanner';
 import { CredentialStore, WebCryptoCredentialStore } from '../providers/platform/credential-store';
+import { DefaultDiagnostics, Diagnostics } from '../providers/platform/diagnostics';
 import { DefaultFileAccess, FileAccess } from '../providers/platform/file-access';
 import { DefaultFileTransfer, FileTransfer } from '../providers/platform/file-transfer';
 import { AngularWebHttp } from '../providers/platform/angular-web-http';
@@ -55,6 +57,8 @@ export const appConfig: ApplicationConfig = {
     { provide: FileAccess, useExisting: DefaultFileAccess },
     { provide: FileTransfer, useExisting: DefaultFileTransfer },
     { provide: NativeHttp, useExisting: DefaultNativeHttp },
+    { provide: BarcodeScanner, useExisting: DefaultBarcodeScanner },
+    { provide: Diagnostics, useExisting: DefaultDiagnostics },
     { provide: Overlays, useClass: IonicOverlays },
     { provide: SettingsProvider, useFactory: settingsFactory, deps: [KeyValueStore] },
   ],

@@ -20,4 +20,9 @@ export interface BuildSettings {
   reportHost: string;
   monitor?: { username: string; password: string };
   devices?: Record<string, { address: string; password: string }>;
+  /** Address the file-transfer test screen polls. */
+  checkUrl?: string;
+  /** Samples the barcode test screen enciphers at load: 36 hexadecimal digits, and 21 letters and digits. */
+  barcodeSampleHex?: string;
+  barcodeSampleText?: string;
 }

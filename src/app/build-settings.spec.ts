@@ -7,8 +7,8 @@ const RELEASE_ENV: Record<string, string> = {
   VELMARIS_PORTAL_PATH: '0123abcd',
   VELMARIS_CONTENT_SITE_URL: 'https://content.example.org/',
   VELMARIS_WEB_PASSWORD: 'release-web-password',
-  VELMARIS_QR_AES_KEY: 'aa'.repeat(32),
-  VELMARIS_QR_AES_IV: 'bb'.repeat(16),
+  VELMARIS_QR_AES_KEY: Buffer.alloc(32, 0xaa).toString('base64'),
+  VELMARIS_QR_AES_IV: Buffer.alloc(16, 0xbb).toString('base64'),
   VELMARIS_RESTART_CODE: '54321',
 };
 
@@ -84,5 +84,33 @@ describe('build settings', () => {
     ['VELMARIS_QR_AES_IV', 'zz'.repeat(16), 'qrAesIv'],
   ])('a bad %s is refused with a message naming it', (variable, value, named) => {
     expect(() => resolveSettings('development', { env: { [variable]: value }, local: {} })).toThrow(named);
+  });
+
+  // The key and IV are Base64 texts of 32 and 16 bytes; every other form stops the build.
+  const KEY = Buffer.alloc(32, 7).toString('base64');
+  const IV = Buffer.alloc(16, 7).toString('base64');
+  it.each([
+    ['the hexadecimal form of a key', 'VELMARIS_QR_AES_KEY', '00'.repeat(32)],
+    ['a key of 43 characters', 'VELMARIS_QR_AES_KEY', KEY.slice(1)],
+    ['a key of 31 bytes', 'VELMARIS_QR_AES_KEY', Buffer.alloc(31, 7).toString('base64')],
+    ['a key of 33 bytes', 'VELMARIS_QR_AES_KEY', Buffer.alloc(33, 7).toString('base64')],
+    ['a key without its padding', 'VELMARIS_QR_AES_KEY', KEY.replace('=', '')],
+    ['a key in the URL-safe alphabet', 'VELMARIS_QR_AES_KEY', Buffer.alloc(32, 0xfb).toString('base64url') + '='],
+    ['a key whose last character carries stray bits', 'VELMARIS_QR_AES_KEY', KEY.slice(0, 42) + 'x='],
+    ['a key with a blank inside', 'VELMARIS_QR_AES_KEY', KEY.slice(0, 10) + ' ' + KEY.slice(11)],
+    ['the hexadecimal form of an IV', 'VELMARIS_QR_AES_IV', '00'.repeat(16)],
+    ['an IV with one "="', 'VELMARIS_QR_AES_IV', IV.slice(0, 22) + 'A='],
+    ['an IV of 12 bytes', 'VELMARIS_QR_AES_IV', Buffer.alloc(12, 7).toString('base64')],
+    ['a key given as the IV', 'VELMARIS_QR_AES_IV', KEY],
+  ])('%s stops the build', (_, variable, value) => {
+    expect(() => resolveSettings('development', { env: { [variable]: value }, local: {} })).toThrow(
+      variable === 'VELMARIS_QR_AES_KEY' ? 'qrAesKey' : 'qrAesIv',
+    );
+  });
+
+  it('Base64 texts of 32 and 16 bytes are taken as they are', () => {
+    const settings = resolveSettings('development', { env: { VELMARIS_QR_AES_KEY: KEY, VELMARIS_QR_AES_IV: IV }, local: {} });
+    expect(settings).toMatchObject({ qrAesKey: KEY, qrAesIv: IV });
+    expect(shipped(RELEASE_ENV)).toMatchObject({ qrAesKey: RELEASE_ENV.VELMARIS_QR_AES_KEY });
   });
 });

@@ -54,7 +54,7 @@ export const DEV_PROXY_URL = BUILD_SETTINGS.devProxyUrl;
 /** The controller's web password, also the error-report password. */
 export const WEB_PASSWORD = BUILD_SETTINGS.webPassword;
 
-/** AES-256-CBC key and initialisation vector of the controller's QR code, in hexadecimal. */
+/** AES-256-CBC key (32 bytes) and initialisation vector (16 bytes) of the controller's QR code, as Base64 texts. */
 export const QR_AES_KEY = BUILD_SETTINGS.qrAesKey;
 export const QR_AES_IV = BUILD_SETTINGS.qrAesIv;
 

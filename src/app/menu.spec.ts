@@ -11,17 +11,22 @@ const pages: MenuPages = { list: List, online: Online, settings: Settings, tutor
 
 describe('side menu', () => {
   it.each([
-    ['phone', ['DEVICES_MENU', 'SETTINGS_MENU', 'HELP_MENU', 'TUTORIAL_MENU']],
-    ['browser', ['DEVICES_MENU', 'SETTINGS_MENU', 'HELP_MENU', 'TUTORIAL_MENU', 'PRIVACY_MENU', 'TESTING_MENU']],
-    ['monitor', ['DEVICES_MENU']],
-  ] as const)('a %s build shows its entries in order', (kind, titles) => {
-    expect(menuEntries(kind, pages).map((e) => e.title)).toEqual(titles);
+    ['phone', true, ['DEVICES_MENU', 'SETTINGS_MENU', 'HELP_MENU', 'TUTORIAL_MENU']],
+    ['browser', true, ['DEVICES_MENU', 'SETTINGS_MENU', 'HELP_MENU', 'TUTORIAL_MENU', 'PRIVACY_MENU', 'TESTING_MENU']],
+    ['monitor', true, ['DEVICES_MENU']],
+    // The shipped build opened in a browser: no way to the test screens.
+    ['browser', false, ['DEVICES_MENU', 'SETTINGS_MENU', 'HELP_MENU', 'TUTORIAL_MENU', 'PRIVACY_MENU']],
+    ['phone', false, ['DEVICES_MENU', 'SETTINGS_MENU', 'HELP_MENU', 'TUTORIAL_MENU']],
+    ['monitor', false, ['DEVICES_MENU']],
+  ] as const)('a %s build (developer build: %s) shows its entries in order', (kind, developer, titles) => {
+    expect(menuEntries(kind, pages, developer).map((e) => e.title)).toEqual(titles);
   });
 
   it('opens the online monitor from the only entry of a monitor build, the list elsewhere', () => {
-    expect(menuEntries('monitor', pages)[0].component).toBe(Online);
-    expect(menuEntries('browser', pages)[0].component).toBe(List);
-    expect(menuEntries('browser', pages).find((e) => e.title === 'HELP_MENU')?.component).toBeUndefined();
+    expect(menuEntries('monitor', pages, true)[0].component).toBe(Online);
+    expect(menuEntries('browser', pages, true)[0].component).toBe(List);
+    expect(menuEntries('browser', pages, true).find((e) => e.title === 'HELP_MENU')?.component).toBeUndefined();
+    expect(menuEntries('browser', pages, true).at(-1)?.component).toBe(Testing);
   });
 
   it('opens help at the content site page of the language', () => {

@@ -17,8 +17,12 @@ export interface MenuPages<P = unknown> {
 
 export type BuildKind = 'phone' | 'browser' | 'monitor';
 
-/** The side menu's entries for each kind of build, in the order they are shown. */
-export function menuEntries<P>(kind: BuildKind, pages: MenuPages<P>): MenuEntry<P>[] {
+/**
+ * The side menu's entries for each kind of build, in the order they are shown. The testing menu
+ * reaches screens that send unconfirmed commands (a factory reset among them): only developer builds
+ * (`developerBuild`) offer it, never the shipped build opened in a browser.
+ */
+export function menuEntries<P>(kind: BuildKind, pages: MenuPages<P>, developerBuild: boolean): MenuEntry<P>[] {
   if (kind === 'monitor') return [{ title: 'DEVICES_MENU', component: pages.online }];
   const entries: MenuEntry<P>[] = [
     { title: 'DEVICES_MENU', component: pages.list },
@@ -27,7 +31,8 @@ export function menuEntries<P>(kind: BuildKind, pages: MenuPages<P>): MenuEntry<
     { title: 'TUTORIAL_MENU', component: pages.tutorial },
   ];
   if (kind === 'browser') {
-    entries.push({ title: 'PRIVACY_MENU', component: pages.privacy }, { title: 'TESTING_MENU', component: pages.testing });
+    entries.push({ title: 'PRIVACY_MENU', component: pages.privacy });
+    if (developerBuild) entries.push({ title: 'TESTING_MENU', component: pages.testing });
   }
   return entries;
 }

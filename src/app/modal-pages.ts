@@ -1,15 +1,21 @@
 import { EnvironmentInjector, Injectable } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { modalControllerIn } from './ionic-providers';
+import { modalLabelKey } from './modal-labels';
 import { loadPage, type PageName } from './pages';
 
 /** Opens a page as a modal over its opener and gives back what it hands back when it closes. */
 @Injectable({ providedIn: 'root' })
 export class ModalPages {
-  constructor(private readonly injector: EnvironmentInjector) {}
+  constructor(
+    private readonly injector: EnvironmentInjector,
+    private readonly translate: TranslateService,
+  ) {}
 
   async open<R = unknown>(page: PageName, params: Record<string, unknown> = {}): Promise<R | undefined> {
     const [component, modals] = await Promise.all([loadPage(page), modalControllerIn(this.injector)]);
-    const modal = await modals.create({ component, componentProps: params });
+    const label = this.translate.instant(modalLabelKey(page)) as string;
+    const modal = await modals.create({ component, componentProps: params, htmlAttributes: { 'aria-label': label } });
     await modal.present();
     const { data } = await modal.onDidDismiss<R>();
     return data;

@@ -54,7 +54,9 @@ export class Navigation {
     return done;
   }
 
+  /** Asked once the page changes under way have finished: mid-transition the old root still counts as a page to go back to. */
   async canGoBack(): Promise<boolean> {
+    await this.settled();
     return this.nav ? this.nav.canGoBack() : false;
   }
 

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { PAGES } from './pages';
+import { DEVELOPER_PAGES, PAGES, pageAllowed, type PageName } from './pages';
 
 const PAGES_DIR = join(__dirname, '../pages');
 const SOURCE_DIRS = ['app', 'components', 'pages'].map((dir) => join(__dirname, '..', dir));
@@ -29,5 +29,22 @@ describe('the page table', () => {
       /^import\s[^;]*from\s+'[./]*(?:\.\.\/pages\/[a-z-]+|\.\.\/[a-z-]+)\/[a-z-]+\.page';/m.test(readFileSync(file, 'utf8')),
     );
     expect(offenders).toEqual([]);
+  });
+});
+
+describe('developer pages', () => {
+  it('are the testing menu and every test screen', () => {
+    const tests = (Object.keys(PAGES) as PageName[]).filter((name) => name.startsWith('test-') || name === 'welcome');
+    expect([...DEVELOPER_PAGES].sort()).toEqual(tests.sort());
+  });
+
+  it.each([
+    ['welcome', false, false],
+    ['test-websocket', false, false],
+    ['test-websocket', true, true],
+    ['chrono-list', false, true],
+    ['settings', true, true],
+  ] as const)('%s in a developer build %s: allowed %s', (name, developer, allowed) => {
+    expect(pageAllowed(name, developer)).toBe(allowed);
   });
 });

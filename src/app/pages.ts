@@ -1,4 +1,5 @@
 import type { Type } from '@angular/core';
+import { ENVIRONMENT } from './environment';
 
 /**
  * Every page of the app by name, each loaded when first shown, so each is a chunk of its own and
@@ -41,11 +42,29 @@ export type PageName = keyof typeof PAGES;
 
 export type PageLoader = (name: PageName) => Promise<Type<unknown>>;
 
+/** The testing menu and its screens: developer builds only (one of them sends an unconfirmed factory reset). */
+export const DEVELOPER_PAGES: ReadonlySet<PageName> = new Set<PageName>([
+  'welcome',
+  'test-mdns',
+  'test-barcode',
+  'test-websocket',
+  'test-mqtt',
+  'test-grid',
+  'test-firmware',
+  'test-filetransfer',
+]);
+
+/** Whether a build may show the page: the developer pages never open in the shipped or monitor build. */
+export function pageAllowed(name: PageName, developerBuild: boolean): boolean {
+  return developerBuild || !DEVELOPER_PAGES.has(name);
+}
+
 /** Page names by class, for every page loaded so far: a page on screen was loaded through the table. */
 const LOADED = new Map<unknown, PageName>();
 
 /** The class of a page, loaded on first use. */
 export const loadPage: PageLoader = async (name) => {
+  if (!pageAllowed(name, ENVIRONMENT.developerBuild)) throw new Error(`the page "${name}" exists in developer builds only`);
   const component = await PAGES[name]();
   LOADED.set(component, name);
   return component;

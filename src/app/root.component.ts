@@ -43,7 +43,7 @@ export class RootComponent implements AfterViewInit {
   /** The first root page, once its code has loaded. */
   readonly rootPage = signal<Type<unknown> | undefined>(undefined);
   readonly appName = signal('');
-  readonly pages = signal<MenuEntry<PageName>[]>(menuEntries('phone', MENU_PAGES));
+  readonly pages = signal<MenuEntry<PageName>[]>(menuEntries('phone', MENU_PAGES, false));
   @ViewChild(IonNav) private navElement?: IonNav;
 
   constructor(
@@ -76,7 +76,7 @@ export class RootComponent implements AfterViewInit {
       );
     }
     const kind: BuildKind = !this.platform.missingBridge ? 'phone' : ENVIRONMENT.monitor ? 'monitor' : 'browser';
-    this.pages.set(menuEntries(kind, MENU_PAGES));
+    this.pages.set(menuEntries(kind, MENU_PAGES, ENVIRONMENT.developerBuild));
   }
 
   async openPage(entry: MenuEntry<PageName>): Promise<void> {

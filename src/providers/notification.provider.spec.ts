@@ -26,6 +26,12 @@ const EN: Record<string, string> = {
   PERIPHERAL_ALARM_ACTUATOR_8_HINT: 'Move the actuator closer',
 };
 
+const DE: Record<string, string> = {
+  CLOSE: 'Schließen',
+  INVALID_RESPONSE: 'Die Antwort des Velmaris ist nicht verständlich',
+  SET_MODE_CMD: 'Betriebsart der Zone ändern',
+};
+
 /** The translation service as the provider uses it: a current language, its change event and get(). */
 class FakeTranslate {
   private readonly lang = new BehaviorSubject<string | null>(null);
@@ -42,7 +48,7 @@ class FakeTranslate {
     this.asked++;
     return this.lang.pipe(
       filter((l) => !!l),
-      map(() => Object.fromEntries(keys.map((k) => [k, EN[k] ?? `[${k}]`]))),
+      map((l) => Object.fromEntries(keys.map((k) => [k, (l === 'de' ? DE : EN)[k] ?? `[${k}]`]))),
     );
   }
 }
@@ -97,6 +103,23 @@ describe('command failure toasts', () => {
     await settle();
     expect(overlays.toasts.map((t) => t.message)).toEqual(['Change zone adjustment The command was rejected', 'second']);
     expect(translate.asked).toBe(1);
+  });
+
+  it('takes its texts again once the language has changed, and keeps them while it stays', async () => {
+    const { notifications, overlays, translate } = await make();
+    notifications.notify_command_error(ChronoCommand.set_tset, CommandError.REFUSED_COMMAND);
+    await settle();
+    translate.use('de');
+    notifications.notify_command_error(ChronoCommand.set_mode, CommandError.INVALID_RESPONSE);
+    await settle();
+    notifications.notify_success('gespeichert');
+    await settle();
+    expect(overlays.toasts.map((t) => [t.message, t.closeText])).toEqual([
+      ['Change zone adjustment The command was rejected', 'Close'],
+      ['Betriebsart der Zone ändern Die Antwort des Velmaris ist nicht verständlich', 'Schließen'],
+      ['gespeichert', 'Schließen'],
+    ]);
+    expect(translate.asked).toBe(2);
   });
 
   it('maps failures independent of the toast', () => {

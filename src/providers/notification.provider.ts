@@ -8,13 +8,20 @@ import { SettingsProvider } from './settings.provider';
 
 const TOAST_DURATION = 3000;
 
+/** The texts of the provider and the language they are in (null while that language is awaited). */
+interface FetchedTexts {
+  lang: string | null;
+  texts?: Promise<Record<string, string>>;
+}
+
 /**
  * Toasts (only while notifications are on) and the alarm dialog of a peripheral. Its texts are
- * fetched once, in the language in force when they are first needed.
+ * fetched when first needed and again after the interface language has changed, so a toast speaks
+ * the language in force like every other text.
  */
 @Injectable({ providedIn: 'root' })
 export class NotificationProvider {
-  private texts?: Promise<Record<string, string>>;
+  private texts?: FetchedTexts;
 
   constructor(
     private readonly overlays: Overlays,
@@ -66,14 +73,20 @@ export class NotificationProvider {
   }
 
   private loadTexts(): Promise<Record<string, string>> {
-    this.texts ??= this.fetchTexts();
-    return this.texts;
+    const lang = this.translate.getCurrentLang();
+    const known = this.texts;
+    if (known?.texts && (known.lang === null || known.lang === lang)) return known.texts;
+    const entry: FetchedTexts = { lang };
+    entry.texts = this.fetchTexts(entry);
+    this.texts = entry;
+    return entry.texts;
   }
 
-  private async fetchTexts(): Promise<Record<string, string>> {
-    // Asked before the language file has arrived, the texts would be "[KEY]" for the whole run.
-    if (!this.translate.getCurrentLang()) {
-      await firstValueFrom(this.translate.onLangChange.pipe(filter((e) => !!e.lang), take(1)));
+  private async fetchTexts(entry: FetchedTexts): Promise<Record<string, string>> {
+    // Asked before the language file has arrived, the texts would be "[KEY]" until the language changes.
+    if (!entry.lang) {
+      const event = await firstValueFrom(this.translate.onLangChange.pipe(filter((e) => !!e.lang), take(1)));
+      entry.lang = event.lang;
     }
     const keys = ['CLOSE', ...COMMAND_ERROR_KEYS, ...COMMAND_TEXT_KEYS, ...ALARM_KEYS];
     const texts = (await firstValueFrom(this.translate.get(keys))) as Record<string, string>;

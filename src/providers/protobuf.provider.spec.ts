@@ -604,6 +604,13 @@ describe('buildChrono', () => {
 });
 
 describe('week programs decoded once per distinct week', () => {
+  // A conversion stamps the record with the time: both conversions compared must see the same clock.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2027-01-04T10:00:00Z'));
+  });
+  afterEach(() => vi.useRealTimers());
+
   type Week = Array<{ Program_Day_Timeline: number[] }>;
   const tsutil = new TimeSlotUtil({ getCurrentLang: () => 'en' } as unknown as TranslateService);
   const SAVING_DAY = [0x55555555, 0x55555555, 0x55555555];

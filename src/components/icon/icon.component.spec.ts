@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IconComponent, IconSet } from './icon.component';
-import { VELMARIS_ICONS } from './velmaris-icons';
+import { VELMARIS_GLYPHS } from './velmaris-glyphs';
 
 @Component({
   standalone: true,
@@ -20,44 +20,57 @@ function render(name: string | undefined, set: IconSet | undefined, color?: stri
   fixture.componentInstance.set.set(set);
   fixture.componentInstance.color.set(color);
   fixture.detectChanges();
-  const icon = fixture.nativeElement.querySelector('ion-icon') as HTMLElement & { name?: string; color?: string };
-  return { fixture, icon };
+  const icon = fixture.nativeElement.querySelector('ion-icon') as (HTMLElement & { name?: string; color?: string }) | null;
+  const glyph = fixture.nativeElement.querySelector('.velmaris-glyph') as HTMLElement | null;
+  return { fixture, icon, glyph };
 }
 
 describe('IconComponent', () => {
   it.each([
-    ['back', 'velmaris', 'velmaris-back'],
-    ['battery-empty', 'velmaris', 'velmaris-battery-empty'],
-    ['settings', 'velmaris', 'velmaris-settings'],
-    ['settings', undefined, 'settings'],
-    ['trash', undefined, 'trash'],
-  ] as const)('"%s" of set %s is drawn as ion-icon "%s"', (name, set, shown) => {
-    expect(render(name, set).icon.name).toBe(shown);
+    ['back', 0xf102],
+    ['battery-empty', 0xf103],
+    ['settings', 0xf112],
+  ] as const)('"%s" of set velmaris is the icon font\'s character %i, hidden from screen readers', (name, codepoint) => {
+    const { glyph, icon } = render(name, 'velmaris');
+    expect(icon).toBeNull();
+    expect(glyph?.textContent).toBe(String.fromCodePoint(codepoint));
+    expect(VELMARIS_GLYPHS[name]).toBe(codepoint);
+    expect(glyph?.getAttribute('data-glyph')).toBe(name);
+    expect(glyph?.getAttribute('aria-hidden')).toBe('true');
+  });
+
+  it.each([
+    ['settings', 'settings'],
+    ['trash', 'trash'],
+  ])('"%s" without a set is drawn as ion-icon "%s"', (name, shown) => {
+    const { icon, glyph } = render(name, undefined);
+    expect(glyph).toBeNull();
+    expect(icon?.name).toBe(shown);
   });
 
   it.each(['no-such-glyph', '../back', 'velmaris-back', 'constructor', ''])(
     'a name the velmaris set lacks ("%s") draws nothing rather than another icon',
     (name) => {
-      expect(render(name, 'velmaris').icon.name).toBeUndefined();
+      const { glyph, icon } = render(name, 'velmaris');
+      expect(icon).toBeNull();
+      expect(glyph?.textContent).toBe('');
+      expect(glyph?.getAttribute('data-glyph')).toBeNull();
     },
   );
 
-  it('passes an app colour on, and follows a change of glyph', () => {
-    const { fixture, icon } = render('alarm', 'velmaris', 'danger');
-    expect(icon.color).toBe('danger');
+  it('takes an app colour and a size, and follows a change of glyph', () => {
+    const { fixture, glyph } = render('alarm', 'velmaris', 'danger');
+    expect(glyph?.classList).toContain('ion-color-danger');
+    expect(glyph?.classList).toContain('ion-color');
     fixture.componentInstance.name.set('help');
+    fixture.componentInstance.color.set(undefined);
     fixture.detectChanges();
-    expect(icon.name).toBe('velmaris-help');
+    const after = fixture.nativeElement.querySelector('.velmaris-glyph') as HTMLElement;
+    expect(after.textContent).toBe(String.fromCodePoint(VELMARIS_GLYPHS.help));
+    expect(after.classList).not.toContain('ion-color-danger');
   });
 
-  it('ion-icon draws our own glyph, without a request', async () => {
-    const { fixture, icon } = render('summer', 'velmaris');
-    await fixture.whenStable();
-    await customElements.whenDefined('ion-icon');
-    await vi.waitFor(() => expect(icon.shadowRoot?.querySelector('svg')).toBeTruthy());
-    const drawn = icon.shadowRoot!.querySelector('svg')!;
-    expect(drawn.getAttribute('viewBox')).toBe('0 0 24 24');
-    expect(drawn.innerHTML).toContain('<circle cx="12" cy="12" r="4">');
-    expect(VELMARIS_ICONS.summer).toContain('<circle cx="12" cy="12" r="4"/>');
+  it('passes an app colour on to a standard icon', () => {
+    expect(render('trash', undefined, 'danger').icon?.color).toBe('danger');
   });
 });

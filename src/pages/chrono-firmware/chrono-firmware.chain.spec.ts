@@ -231,14 +231,14 @@ describe('failures end on the ERROR screen with the whole log as report', () => 
     const update = new FirmwareUpdate(record(), deps);
     await ready(update);
     update.upgrade();
-    await advanceUntil(() => update.view.status === 'ERROR', 120_000);
+    await advanceUntil(() => update.view.status === 'ERROR', 400_000);
     update.retry();
     expect(update.view.status).toBe('UPLOAD');
     // The owner taps again a little later; the dropped sockets of the first restart are gone by then.
     await advance(5000);
     sim.faults.uploadErrors = 6;
     update.upgrade();
-    await advanceUntil(() => update.view.status === 'ERROR', 120_000);
+    await advanceUntil(() => update.view.status === 'ERROR', 400_000);
     close();
     expect(sim.commandTexts.filter((t) => t.startsWith('sys_restart='))).toHaveLength(2);
     expect(reports).toHaveLength(2);

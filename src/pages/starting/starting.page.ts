@@ -3,6 +3,7 @@ import { ChangeDetectionStrategy, Component, Injector, OnInit } from '@angular/c
 import { IonContent } from '@ionic/angular/ion-content';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 import type { Chrono } from '../../models';
 import { BackButtonHandler } from '../../app/back-button';
 import { ENVIRONMENT } from '../../app/environment';
@@ -65,7 +66,7 @@ export class StartingPage implements OnInit {
       const language = this.settings.language;
       if (isLanguage(language)) {
         this.translate.setFallbackLang(FALLBACK_LANGUAGE);
-        this.translate.use(language);
+        await this.useLanguage(language);
       }
       if (this.skip_intro()) {
         this.store.getAll().subscribe({
@@ -90,6 +91,18 @@ export class StartingPage implements OnInit {
       void this.nav.setRoot('zone-list', { chrono: list[0] });
     } else {
       this.listing(list);
+    }
+  }
+
+  /**
+   * Switches to the stored language and waits until its texts are in force: the page opened next
+   * takes the interface language when it is made (the privacy page picks its document by it).
+   */
+  private async useLanguage(language: string): Promise<void> {
+    try {
+      await firstValueFrom(this.translate.use(language));
+    } catch (e) {
+      this.log('language ' + language + ' cannot be loaded: ' + String(e));
     }
   }
 

@@ -1,13 +1,19 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { buildRows, dayLabels, gridButtons, hourLabels } from './test-grid.rules';
 
-/** Grid layout test screen. */
+/** A static mock-up of the weekly grid's layout. */
 @Component({
   selector: 'page-test-grid',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonMenuButton, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonButton],
   templateUrl: './test-grid.page.html',
   styleUrl: './test-grid.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TestGridPage {}
+export class TestGridPage {
+  readonly rows = buildRows();
+  readonly days = dayLabels();
+  readonly slots = hourLabels();
+  readonly buttons = gridButtons();
+}

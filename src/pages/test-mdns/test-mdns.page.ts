@@ -1,13 +1,20 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { AppPlatform } from '../../providers/platform/platform';
 
-/** mDNS test screen. */
+/** mDNS test screen: the builds that have it run in a browser, without the phone's mDNS service. */
 @Component({
   selector: 'page-test-mdns',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonMenuButton, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent],
   templateUrl: './test-mdns.page.html',
   styleUrl: './test-mdns.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TestMdnsPage {}
+export class TestMdnsPage {
+  readonly missingBridge: boolean;
+
+  constructor(platform: AppPlatform) {
+    this.missingBridge = platform.missingBridge;
+  }
+}

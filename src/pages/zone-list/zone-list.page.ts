@@ -23,6 +23,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addDays, format } from 'date-fns';
 import type { Chrono, PairingResult, PickerColumn, Zone } from '../../models';
 import { ENVIRONMENT } from '../../app/environment';
+import { calendarLocale } from '../../app/languages';
 import { ModalPages } from '../../app/modal-pages';
 import { Navigation } from '../../app/navigation';
 import { TemperaturePipe } from '../../components/temperature/temperature.pipe';
@@ -126,6 +127,8 @@ export class ZoneListPage implements OnInit, OnDestroy, ZoneListScreen {
   readonly minDate = format(new Date(), 'yyyy-MM-dd');
   readonly maxDate = format(addDays(new Date(), 100), 'yyyy-MM-dd');
   monthShortNames = '';
+  /** The absence calendar's locale and first day of the week, those of the language in force when it opens. */
+  calendar = calendarLocale(undefined);
 
   private given?: Chrono;
   /** The record as the rows last drew it (`listView`). */
@@ -331,6 +334,7 @@ export class ZoneListPage implements OnInit, OnDestroy, ZoneListScreen {
   }
 
   selectHoliday(): void {
+    this.calendar = calendarLocale(this.translate.getCurrentLang());
     this.holidayPickerOpen.set(true);
   }
 

@@ -1,6 +1,7 @@
 import { Component, Input } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { IonModalToken, provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { OWNERSHIP_CHANGED } from '../../app/constants';
 import { ModalPages } from '../../app/modal-pages';
@@ -51,6 +52,7 @@ describe('ZoneSlidesPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({}),
+        provideTranslateService({ fallbackLang: 'en' }),
         { provide: SystemProvider, useValue: { getChrono: () => model, isExpired: () => expired } },
         { provide: ModalPages, useValue: { close: vi.fn() } },
         { provide: IonModalToken, useValue: ownModal },

@@ -15,6 +15,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton, IonButtons, IonContent, IonHeader, IonModalToken, IonTitle, IonToolbar, Platform } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { filter, fromEvent } from 'rxjs';
 import type Swiper from 'swiper';
 import { ModalPages } from '../../app/modal-pages';
@@ -31,7 +32,7 @@ import { SystemProvider } from '../../providers/system.provider';
 @Component({
   selector: 'page-zone-slides',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IconComponent, SliderStylesComponent, ZoneComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IconComponent, SliderStylesComponent, TranslatePipe, ZoneComponent],
   templateUrl: './zone-slides.page.html',
   styleUrl: './zone-slides.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

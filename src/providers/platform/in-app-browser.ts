@@ -4,24 +4,25 @@ import { Capacitor } from '@capacitor/core';
 
 /** Opens pages of the content site (and the controller's own page) over the app. */
 export abstract class InAppBrowser {
-  abstract open(url: string, target: string, options: string): void;
+  /** Without a target and options the platform's defaults apply (a new window in a desktop browser). */
+  abstract open(url: string, target?: string, options?: string): void;
 }
 
 /** The bridge's browser on a phone; a new tab in a desktop browser. */
 @Injectable({ providedIn: 'root' })
 export class DefaultInAppBrowser extends InAppBrowser {
-  open(url: string, target: string, _options: string): void {
+  open(url: string, target?: string, _options?: string): void {
     if (Capacitor.isNativePlatform()) {
       void Browser.open({ url, presentationStyle: 'popover' });
     } else {
-      window.open(url, target, 'noopener');
+      window.open(url, target ?? '_blank', 'noopener');
     }
   }
 }
 
 export class FakeInAppBrowser extends InAppBrowser {
-  readonly opened: Array<{ url: string; target: string; options: string }> = [];
-  open(url: string, target: string, options: string): void {
+  readonly opened: Array<{ url: string; target?: string; options?: string }> = [];
+  open(url: string, target?: string, options?: string): void {
     this.opened.push({ url, target, options });
   }
 }

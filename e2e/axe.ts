@@ -1,0 +1,70 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** What a screen may not have: the two impact levels that keep a user from the screen's content. */
+const BLOCKING = new Set(['serious', 'critical']);
+
+/**
+ * Faults inside the shadow root of Ionic's calendar, which no template of ours reaches: it marks the
+ * chosen day with aria-selected on a plain button, and names its month toggle without its text.
+ */
+const FRAMEWORK_FAULTS: { id: string; host: string }[] = [
+  { id: 'aria-allowed-attr', host: 'ion-datetime' },
+  { id: 'label-content-name-mismatch', host: 'ion-datetime' },
+];
+
+const isFrameworkFault = (id: string, target: unknown[]) => {
+  const path = target[0];
+  const host = Array.isArray(path) && path.length > 1 ? String(path[0]) : '';
+  return FRAMEWORK_FAULTS.some((f) => f.id === id && host.startsWith(f.host));
+};
+
+interface AxeNode {
+  target: unknown[];
+  failureSummary?: string;
+}
+interface AxeViolation {
+  id: string;
+  impact?: string | null;
+  help: string;
+  nodes: AxeNode[];
+}
+
+/** Serious and critical accessibility faults of what the page shows now, one line per element. */
+export async function accessibilityFaults(page: Page): Promise<string[]> {
+  // Evaluated through the browser's debugging channel, so the app's script policy does not apply.
+  const loaded = await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe === 'object');
+  if (!loaded) await page.evaluate(AXE_SOURCE);
+  // A screen is judged once it has settled: Ionic's transitions have run and a swiped row that the page
+  // closes (it does before it opens a modal page) has closed.
+  await page
+    .waitForFunction(
+      () => {
+        // Ionic animates its overlays inside their shadow roots, which the document's list leaves out.
+        const roots = [document, ...[...document.querySelectorAll('*')].flatMap((el) => (el.shadowRoot ? [el.shadowRoot] : []))];
+        const moving = roots.some((root) => root.getAnimations().some((a) => (a.playState === 'running' || a.pending) && a.effect?.getComputedTiming().endTime !== Infinity));
+        return !moving && !document.querySelector('.item-sliding-closing, .item-sliding-active-slide');
+      },
+      undefined,
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: AxeViolation[] }> } }).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => ({ target: n.target, failureSummary: n.failureSummary })) }));
+  });
+  return violations
+    .filter((v) => BLOCKING.has(v.impact ?? ''))
+    .flatMap((v) => v.nodes.filter((n) => !isFrameworkFault(v.id, n.target)).map((n) => `${v.impact} ${v.id} (${v.help}): ${JSON.stringify(n.target)} ${n.failureSummary?.replace(/\s+/g, ' ') ?? ''}`));
+}
+
+/** Fails the test with every serious or critical accessibility fault of the screen shown now. */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const faults = await accessibilityFaults(page);
+  expect(faults, `accessibility of ${screen}`).toEqual([]);
+}

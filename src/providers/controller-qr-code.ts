@@ -1,0 +1,103 @@
+// The QR code shipped with every controller: a flag character in clear, then the serial and key
+// enciphered with AES-256-CBC (PKCS#7) under the app's QR key and IV, in Base64.
+
+/** The text of a controller's QR code. */
+export type ControllerQrCode = string;
+
+/** What a controller's QR code carries. */
+export interface ControllerIdentity {
+  /** "9" allows adding the system as a remote device on a mobile network or without network. */
+  flag: string;
+  /** The controller's 9-character serial. */
+  serial: string;
+  /** The controller's 16-character key (its password, also its broker password). */
+  key: string;
+}
+
+/** The step at which a QR text failed; the text itself is never kept. */
+export type QrCodeFailure = 'too short' | 'not base64' | 'not decipherable' | 'not utf-8' | 'wrong length';
+
+/** A QR text that does not decode. It says at which step, never what the text was. */
+export class QrCodeError extends Error {
+  constructor(readonly reason: QrCodeFailure) {
+    super('the QR code does not decode: ' + reason);
+    this.name = 'QrCodeError';
+  }
+}
+
+/** Shorter texts fail without deciphering. */
+export const MIN_QR_LENGTH = 10;
+export const SERIAL_LENGTH = 9;
+export const KEY_LENGTH = 16;
+const PLAIN_LENGTH = SERIAL_LENGTH + KEY_LENGTH;
+
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/**
+ * The bytes of a strict Base64 text (standard alphabet, "=" padding, no blanks, no stray bits in
+ * the last character), or null for any other text.
+ */
+export function strictBase64(text: string): Uint8Array | null {
+  if (!BASE64.test(text)) return null;
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  if (padding > 0) {
+    // The bits of the last character beyond the last whole byte must be zero.
+    const last = BASE64_ALPHABET.indexOf(text[text.length - padding - 1]);
+    if ((last & (padding === 2 ? 0x0f : 0x03)) !== 0) return null;
+  }
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/** Deciphers controller QR codes with one key and IV (Base64 texts of 32 and 16 bytes). */
+export class ControllerQrDecoder {
+  private key?: Promise<CryptoKey>;
+  private readonly iv: Uint8Array;
+  private readonly keyBytes: Uint8Array;
+
+  constructor(keyBase64: string, ivBase64: string) {
+    const key = strictBase64(keyBase64);
+    const iv = strictBase64(ivBase64);
+    if (!key || key.length !== 32) throw new Error('the QR key is not the Base64 text of 32 bytes');
+    if (!iv || iv.length !== 16) throw new Error('the QR initialisation vector is not the Base64 text of 16 bytes');
+    this.keyBytes = key;
+    this.iv = iv;
+  }
+
+  /** The flag, serial and key of a QR text; fails with a `QrCodeError` whatever the step at fault. */
+  async decode(text: ControllerQrCode | null | undefined): Promise<ControllerIdentity> {
+    if (typeof text !== 'string' || text.length < MIN_QR_LENGTH) throw new QrCodeError('too short');
+    const flag = text[0];
+    const cipher = strictBase64(text.slice(1));
+    if (!cipher) throw new QrCodeError('not base64');
+    let plainBytes: ArrayBuffer;
+    try {
+      plainBytes = await crypto.subtle.decrypt({ name: 'AES-CBC', iv: this.iv as BufferSource }, await this.cryptoKey(), cipher as BufferSource);
+    } catch {
+      // A ciphertext that is not whole blocks and bad padding both end here.
+      throw new QrCodeError('not decipherable');
+    }
+    let plain: string;
+    try {
+      plain = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(plainBytes);
+    } catch {
+      throw new QrCodeError('not utf-8');
+    }
+    // Characters, not bytes or UTF-16 units; nothing is trimmed.
+    const characters = Array.from(plain);
+    if (characters.length !== PLAIN_LENGTH) throw new QrCodeError('wrong length');
+    return {
+      flag,
+      serial: characters.slice(0, SERIAL_LENGTH).join(''),
+      key: characters.slice(SERIAL_LENGTH).join(''),
+    };
+  }
+
+  private cryptoKey(): Promise<CryptoKey> {
+    this.key ??= crypto.subtle.importKey('raw', this.keyBytes as BufferSource, { name: 'AES-CBC' }, false, ['decrypt']);
+    return this.key;
+  }
+}
