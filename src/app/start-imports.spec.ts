@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
 // What the app's start reaches through static imports decides its first download: the bundler puts
@@ -45,4 +45,29 @@ describe.each([
       expect([...graph.keys()].map(relative)).not.toContain(file);
     },
   );
+});
+
+describe('the router', () => {
+  // The framework's index is reached from the start, so anything using the router anywhere (its
+  // back-button directive, navigation controller, outlets, links) brings all of it into the first download.
+  const ROUTED = ['IonBackButton', 'NavController', 'IonRouterOutlet', 'IonRouterLink', 'IonRouterLinkWithHref', 'IonTabs', 'provideIonicAngular'];
+  const FROM_FRAMEWORK = /import\s*\{([^}]*)\}\s*from\s*'@ionic\/angular(?:\/[^']*)?'/g;
+
+  function sources(dir: string): string[] {
+    return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) return sources(path);
+      return path.endsWith('.ts') && !path.endsWith('.spec.ts') ? [path] : [];
+    });
+  }
+
+  it('is used by no screen (pages sit on a navigation stack)', () => {
+    const offenders = sources(SRC).flatMap((file) =>
+      [...readFileSync(file, 'utf8').matchAll(FROM_FRAMEWORK)]
+        .flatMap((m) => m[1].split(',').map((name) => name.trim()))
+        .filter((name) => ROUTED.includes(name))
+        .map((name) => `${relative(file)}: ${name}`),
+    );
+    expect(offenders).toEqual([]);
+  });
 });
