@@ -118,7 +118,7 @@ describe('toasts and the language', () => {
     await expect.poll(() => page.locator('#SETTINGS_MENU').textContent()).toContain('Einstellungen');
 
     await openFromMenu(page, 'DEVICES_MENU');
-    await page.locator(`page-chrono-list .chrono-item[data-serial="${TEST_SERIAL}"]`).click();
+    await page.locator(`page-chrono-list .chrono-entry[data-serial="${TEST_SERIAL}"] .chrono-item`).click();
     await page.locator('page-zone-list .zone-row[data-zone="0"]').waitFor({ state: 'attached' });
     await expect.poll(() => page.locator('.tab-off').evaluate((el) => (el as unknown as { disabled: boolean }).disabled), { timeout: 20000 }).toBe(false);
     expect(await failedCommandToast(page)).toEqual({
