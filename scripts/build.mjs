@@ -5,6 +5,9 @@ import { join } from 'node:path';
 import { ensureNodeModules, ROOT } from './ensure.mjs';
 import { completePreloads } from './initial-set.mjs';
 
+/** The page every start shows first (see src/app/root.component.ts). */
+const FIRST_PAGE = 'src/pages/starting/starting.page.ts';
+
 /**
  * Builds `configuration` into dist/<configuration> (or `outputPath`, relative to the repo) and returns
  * the browser folder. `writeSettings` replaces the usual build-settings step (measuring builds); `env`
@@ -17,9 +20,13 @@ export function build(configuration, { outputPath, writeSettings, env = {} } = {
   else execSync(`node scripts/config.mjs ${configuration}`, options);
   const output = outputPath ?? `dist/${configuration}`;
   const outputOption = outputPath ? ` --output-path ${outputPath}` : '';
-  execSync(`npx ng build --configuration ${configuration}${outputOption}`, options);
+  // The builder's chunk optimiser merges the many small shared chunks the bundler leaves (each one a
+  // request, and a round trip on slow links) into a few.
+  const buildEnv = { ...options.env, NG_BUILD_OPTIMIZE_CHUNKS: options.env.NG_BUILD_OPTIMIZE_CHUNKS ?? '1' };
+  execSync(`npx ng build --configuration ${configuration}${outputOption} --stats-json`, { ...options, env: buildEnv });
   const folder = join(ROOT, output, 'browser');
-  completePreloads(folder);
+  // The metafile (beside the served folder, never in it) names the chunks of the first page.
+  completePreloads(folder, { metafile: join(ROOT, output, 'stats.json'), firstPage: FIRST_PAGE });
   return folder;
 }
 

@@ -2,7 +2,7 @@
 // every chunk those import statically. The build adds the preloads Angular leaves out; the
 // benchmark sums its compressed size.
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 
 const TAG = /<(script|link)\b[^>]*>/gi;
@@ -47,15 +47,7 @@ export function staticImports(code) {
 /** Every file of the initial set of the build in `folder`: { scripts: [...], styles: [...] }. */
 export function initialSet(folder) {
   const { scripts, preloads, styles } = indexEntries(readFileSync(join(folder, 'index.html'), 'utf8'));
-  const seen = new Set();
-  const queue = [...scripts, ...preloads];
-  while (queue.length) {
-    const file = queue.shift();
-    if (seen.has(file)) continue;
-    seen.add(file);
-    queue.push(...staticImports(readFileSync(join(folder, file), 'utf8')));
-  }
-  return { scripts: [...seen], styles: [...new Set(styles)] };
+  return { scripts: withStaticImports(folder, [...scripts, ...preloads]), styles: [...new Set(styles)] };
 }
 
 /** Brotli size (quality 11, as a server precompresses) of each file of the initial set, and their sum. */
@@ -69,16 +61,60 @@ export function initialSize(folder) {
   return { files, raw: files.reduce((s, f) => s + f.raw, 0), brotli: files.reduce((s, f) => s + f.brotli, 0) };
 }
 
+/** A file and every chunk it imports statically, by file name. */
+function withStaticImports(folder, files) {
+  const seen = new Set();
+  const queue = [...files];
+  while (queue.length) {
+    const file = queue.shift();
+    if (seen.has(file)) continue;
+    seen.add(file);
+    queue.push(...staticImports(readFileSync(join(folder, file), 'utf8')));
+  }
+  return [...seen];
+}
+
+/**
+ * The chunks every start loads right after the initial set, read from the build's metafile: the first
+ * page's, and the pieces that the screen framework's shell (app, menu, navigation) imports as it starts.
+ * Named up front, they arrive with the rest instead of one round trip after another.
+ */
+export function startChunks(folder, metafile, firstPage) {
+  const { outputs } = JSON.parse(readFileSync(metafile, 'utf8'));
+  const byFile = new Map(Object.entries(outputs).map(([path, output]) => [basename(path), output]));
+  const inputsOf = (file) => Object.keys(byFile.get(file)?.inputs ?? {});
+  // By the modules a chunk holds: once chunks are merged, only the entry chunk keeps its entry point.
+  const found = [...byFile.keys()].filter((file) => inputsOf(file).includes(firstPage));
+  if (!found.length) throw new Error(`no chunk of ${firstPage} in ${metafile}`);
+  const initial = new Set(initialSet(folder).scripts);
+  // A framework piece: what it brings beyond the initial set is the framework's own code (a merged
+  // piece may be a bare re-export of code already loaded).
+  const framework = (file) =>
+    withStaticImports(folder, [file])
+      .filter((chunk) => !initial.has(chunk))
+      .every((chunk) => inputsOf(chunk).every((input) => input.includes('node_modules/@ionic/core/')));
+  for (const file of initial) {
+    for (const imported of byFile.get(file)?.imports ?? []) {
+      const target = basename(imported.path);
+      if (imported.kind === 'dynamic-import' && framework(target)) found.push(target);
+    }
+  }
+  return withStaticImports(folder, found);
+}
+
 /**
  * Adds a module preload for every chunk of the initial set that index.html does not name yet
- * (Angular writes ten at most), so the browser fetches them all at once instead of a level at a time.
+ * (Angular writes ten at most), so the browser fetches them all at once instead of a level at a time;
+ * with a metafile, also for the chunks of the start (`startChunks`).
  */
-export function completePreloads(folder) {
+export function completePreloads(folder, { metafile, firstPage } = {}) {
   const path = join(folder, 'index.html');
   const html = readFileSync(path, 'utf8');
   const { scripts, preloads } = indexEntries(html);
   const named = new Set([...scripts, ...preloads]);
-  const missing = initialSet(folder).scripts.filter((file) => !named.has(file));
+  const wanted = new Set(initialSet(folder).scripts);
+  if (metafile) for (const file of startChunks(folder, metafile, firstPage)) wanted.add(file);
+  const missing = [...wanted].filter((file) => !named.has(file));
   if (!missing.length) return [];
   const links = missing.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
   const firstScript = html.search(/<script\b[^>]*\bsrc=/i);

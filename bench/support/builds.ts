@@ -11,8 +11,8 @@ const STAND_INS: Record<string, string> = {
   VELMARIS_PORTAL_PATH: '00000000',
   VELMARIS_CONTENT_SITE_URL: 'http://127.0.0.1:8100/content/',
   VELMARIS_WEB_PASSWORD: 'bench-stand-in',
-  VELMARIS_QR_AES_KEY: '0'.repeat(64),
-  VELMARIS_QR_AES_IV: '0'.repeat(32),
+  VELMARIS_QR_AES_KEY: Buffer.alloc(32).toString('base64'),
+  VELMARIS_QR_AES_IV: Buffer.alloc(16).toString('base64'),
   VELMARIS_RESTART_CODE: '00000',
 };
 

@@ -1,6 +1,5 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
 import { MissingTranslationHandler, provideTranslateService, TranslateLoader } from '@ngx-translate/core';
 import { provideTranslateHttpLoader, TranslateHttpLoader } from '@ngx-translate/http-loader';
 import { BarcodeScanner, DefaultBarcodeScanner } from '../providers/platform/barcode-scanner';
@@ -21,6 +20,7 @@ import { WebHttp } from '../providers/platform/web-http';
 import { SettingsProvider } from '../providers/settings.provider';
 import { DevProxyInterceptor } from './dev-proxy.interceptor';
 import { IonicOverlays } from './ionic-overlays';
+import { provideIonic } from './ionic-providers';
 import { FALLBACK_LANGUAGE } from './languages';
 import { MissingKeyHandler } from './missing-key-handler';
 import { SETTINGS_DEFAULTS } from './settings-defaults';
@@ -36,7 +36,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideBrowserGlobalErrorListeners(),
     // The start page's handler alone decides what the hardware back button does.
-    provideIonicAngular({ hardwareBackButton: false }),
+    provideIonic({ hardwareBackButton: false }),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: DevProxyInterceptor, multi: true },
     provideTranslateService({

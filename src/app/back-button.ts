@@ -1,13 +1,13 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { MenuController } from '@ionic/angular/menu-controller';
 import {
-  ActionSheetController,
-  AlertController,
-  LoadingController,
-  MenuController,
-  ModalController,
-  PopoverController,
-  ToastController,
-} from '@ionic/angular';
+  actionSheetController,
+  alertController,
+  loadingController,
+  modalController,
+  popoverController,
+  toastController,
+} from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, Subscription } from 'rxjs';
 import { AppPlatform } from '../providers/platform/platform';
@@ -30,13 +30,8 @@ export class BackButtonHandler {
 
   constructor(
     private readonly platform: AppPlatform,
-    private readonly loading: LoadingController,
-    private readonly toasts: ToastController,
-    private readonly alerts: AlertController,
-    private readonly sheets: ActionSheetController,
-    private readonly popovers: PopoverController,
-    private readonly modals: ModalController,
     private readonly menu: MenuController,
+    private readonly injector: Injector,
     private readonly nav: Navigation,
     private readonly translate: TranslateService,
   ) {}
@@ -49,13 +44,14 @@ export class BackButtonHandler {
   private async press(pages: BackButtonPages): Promise<void> {
     console.log('StartingPage back button pressed');
     const [loading, toast, alert, sheet, popover, modal, menuOpen, canGoBack, active] = await Promise.all([
-      this.loading.getTop(),
-      this.toasts.getTop(),
-      this.alerts.getTop(),
-      this.sheets.getTop(),
+      // What is on top is read from the page itself: the overlays' components need not be loaded for it.
+      loadingController.getTop(),
+      toastController.getTop(),
+      alertController.getTop(),
+      actionSheetController.getTop(),
       // A select's popover is a dialog like an alert.
-      this.popovers.getTop(),
-      this.modals.getTop(),
+      popoverController.getTop(),
+      modalController.getTop(),
       this.menu.isOpen('menu1'),
       this.nav.canGoBack(),
       this.nav.activePage(),
@@ -95,7 +91,8 @@ export class BackButtonHandler {
   /** Asks "EXIT_APP" with "YES" (the app ends) and "NO"; the texts are fetched anew each time. */
   async showExitAlert(): Promise<void> {
     const t = (await firstValueFrom(this.translate.get(['EXIT_APP', 'YES', 'NO']))) as Record<string, string>;
-    const alert = await this.alerts.create({
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({
       header: t['EXIT_APP'],
       backdropDismiss: true,
       buttons: [

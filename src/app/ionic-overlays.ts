@@ -1,19 +1,16 @@
-import { Injectable } from '@angular/core';
-import { AlertController, ToastController } from '@ionic/angular';
+import { Injectable, Injector } from '@angular/core';
 import { AlertRequest, Overlays, ToastRequest } from '../providers/platform/overlays';
 
-/** Toasts and alerts drawn by the screen framework. */
+/** Toasts and alerts drawn by the screen framework; their components load with the first one shown. */
 @Injectable()
 export class IonicOverlays extends Overlays {
-  constructor(
-    private readonly toasts: ToastController,
-    private readonly alerts: AlertController,
-  ) {
+  constructor(private readonly injector: Injector) {
     super();
   }
 
   async toast(request: ToastRequest): Promise<void> {
-    const toast = await this.toasts.create({
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const toast = await this.injector.get(ToastController).create({
       message: request.message,
       cssClass: request.cssClass,
       duration: request.duration,
@@ -24,7 +21,8 @@ export class IonicOverlays extends Overlays {
   }
 
   async alert(request: AlertRequest): Promise<void> {
-    const alert = await this.alerts.create({
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({
       header: request.header,
       subHeader: request.subHeader,
       message: request.message,

@@ -1,6 +1,6 @@
-import { Injectable } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { EnvironmentInjector, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { modalControllerIn } from './ionic-providers';
 import { modalLabelKey } from './modal-labels';
 import { loadPage, type PageName } from './pages';
 
@@ -8,21 +8,21 @@ import { loadPage, type PageName } from './pages';
 @Injectable({ providedIn: 'root' })
 export class ModalPages {
   constructor(
-    private readonly modals: ModalController,
+    private readonly injector: EnvironmentInjector,
     private readonly translate: TranslateService,
   ) {}
 
   async open<R = unknown>(page: PageName, params: Record<string, unknown> = {}): Promise<R | undefined> {
-    const component = await loadPage(page);
+    const [component, modals] = await Promise.all([loadPage(page), modalControllerIn(this.injector)]);
     const label = this.translate.instant(modalLabelKey(page)) as string;
-    const modal = await this.modals.create({ component, componentProps: params, htmlAttributes: { 'aria-label': label } });
+    const modal = await modals.create({ component, componentProps: params, htmlAttributes: { 'aria-label': label } });
     await modal.present();
     const { data } = await modal.onDidDismiss<R>();
     return data;
   }
 
   /** Closes the modal page on top, handing back `result`. */
-  close(result?: unknown): Promise<boolean> {
-    return this.modals.dismiss(result);
+  async close(result?: unknown): Promise<boolean> {
+    return (await modalControllerIn(this.injector)).dismiss(result);
   }
 }

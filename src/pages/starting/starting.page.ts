@@ -1,5 +1,7 @@
-import { ChangeDetectionStrategy, Component, OnInit } from '@angular/core';
-import { IonContent, LoadingController } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, Injector, OnInit } from '@angular/core';
+// Deep entry points: the package's index would bring every screen's components along with the first page.
+import { IonContent } from '@ionic/angular/ion-content';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import type { Chrono } from '../../models';
@@ -10,7 +12,6 @@ import { Navigation } from '../../app/navigation';
 import { ChronoService } from '../../providers/chrono.service';
 import { AppPlatform } from '../../providers/platform/platform';
 import { SettingsProvider } from '../../providers/settings.provider';
-import { SystemProvider } from '../../providers/system.provider';
 
 /** The first root page: loads the settings and decides where the app opens. */
 @Component({
@@ -25,7 +26,8 @@ export class StartingPage implements OnInit {
     private readonly loading: LoadingController,
     private readonly settings: SettingsProvider,
     private readonly store: ChronoService,
-    private readonly system: SystemProvider,
+    // The device link (SystemProvider) loads only when a system opens right away.
+    private readonly injector: Injector,
     private readonly nav: Navigation,
     private readonly translate: TranslateService,
     private readonly platform: AppPlatform,
@@ -68,7 +70,7 @@ export class StartingPage implements OnInit {
       }
       if (this.skip_intro()) {
         this.store.getAll().subscribe({
-          next: (list) => this.open(list),
+          next: (list) => void this.open(list).catch((e) => this.log('the system cannot be opened: ' + String(e))),
           // The start page stays, empty; the side menu remains usable.
           error: (e) => this.log('stored systems cannot be read: ' + String(e)),
         });
@@ -82,9 +84,10 @@ export class StartingPage implements OnInit {
     await overlay.dismiss();
   }
 
-  private open(list: Chrono[]): void {
+  private async open(list: Chrono[]): Promise<void> {
     if (list.length === 1) {
-      this.system.publishChrono(list[0]);
+      const { SystemProvider } = await import('../../providers/system.provider');
+      this.injector.get(SystemProvider).publishChrono(list[0]);
       void this.nav.setRoot('zone-list', { chrono: list[0] });
     } else {
       this.listing(list);

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonContent, IonHeader, IonTitle, IonToolbar, LoadingController } from '@ionic/angular';
+import { IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonContent, IonHeader, IonTitle, IonToolbar, LoadingController } from '@ionic/angular';
+import { IonBackButton } from '../../components/back-button/back-button.directive';
 import { BUILD_SETTINGS } from '../../app/build-settings';
 import { FirmwareProvider } from '../../providers/firmware.provider';
 import { withoutPassword } from '../../providers/platform/file-transfer';

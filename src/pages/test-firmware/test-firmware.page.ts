@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonBackButton } from '../../components/back-button/back-button.directive';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter, first, type Subscription } from 'rxjs';
 import { Navigation } from '../../app/navigation';

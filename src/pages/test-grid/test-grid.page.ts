@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonBackButton } from '../../components/back-button/back-button.directive';
 import { buildRows, dayLabels, gridButtons, hourLabels } from './test-grid.rules';
 
 /** A static mock-up of the weekly grid's layout. */

@@ -1,26 +1,24 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnDestroy, OnInit, signal } from '@angular/core';
-import {
-  AlertController,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonDatetime,
-  IonFooter,
-  IonHeader,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonLabel,
-  IonList,
-  IonMenuButton,
-  IonModal,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  LoadingController,
-  ToastController,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addDays, format } from 'date-fns';
 import type { Chrono, PairingResult, PickerColumn, Zone } from '../../models';
@@ -47,6 +45,8 @@ import {
   hasReading,
   holidayStartValue,
   iconName,
+  listView,
+  sameColors,
   pickedDay,
   SECONDARY_TABS,
   settingsDisabled,
@@ -113,7 +113,8 @@ export class ZoneListPage implements OnInit, OnDestroy, ZoneListScreen {
   readonly status = signal<ZoneListStatus>('NOT_READY');
   readonly alarmed = signal(false);
   readonly timeoutDescription = signal('');
-  readonly colors = signal<TabColors>(SECONDARY_TABS);
+  // Each refresh works the colours out anew: equal ones must not redraw the page.
+  readonly colors = signal<TabColors>(SECONDARY_TABS, { equal: sameColors });
   readonly single = signal(true);
   readonly wsUp = signal(false);
   readonly holidayPickerOpen = signal(false);
@@ -130,6 +131,8 @@ export class ZoneListPage implements OnInit, OnDestroy, ZoneListScreen {
   calendar = calendarLocale(undefined);
 
   private given?: Chrono;
+  /** The record as the rows last drew it (`listView`). */
+  private drawn?: string;
   private readonly session: ZoneListSession;
   private readonly chart: ZoneChartOpener;
 
@@ -140,7 +143,7 @@ export class ZoneListPage implements OnInit, OnDestroy, ZoneListScreen {
     protobuf: ProtobufProvider,
     private readonly tsutil: TimeSlotUtil,
     private readonly store: ChronoService,
-    settings: SettingsProvider,
+    private readonly settings: SettingsProvider,
     notifications: NotificationProvider,
     firmwareProvider: FirmwareProvider,
     platform: AppPlatform,
@@ -246,7 +249,14 @@ export class ZoneListPage implements OnInit, OnDestroy, ZoneListScreen {
     this.alarmed.set(session.alarmed);
     this.colors.set(session.colors);
     this.wsUp.set(session.wsUp);
-    this.cd.markForCheck();
+    // The signals above redraw the page by themselves; the record is read in place, so the page is
+    // marked only when what the rows draw of it has changed.
+    const chrono = this.chrono;
+    const view = chrono ? listView(chrono, (t) => this.settings.scaleChronoTemperature(t)) : undefined;
+    if (view === undefined || view !== this.drawn) {
+      this.drawn = view;
+      this.cd.markForCheck();
+    }
   }
 
   masterZoneName(): string {

@@ -5,6 +5,7 @@ import {
   hasReading,
   holidayStartValue,
   iconName,
+  listView,
   pickedDay,
   refreshStatus,
   RefreshInputs,
@@ -173,5 +174,50 @@ describe('zone list rules', () => {
     ])('%s', (_, inputs, status, upgradable, blockPairing) => {
       expect(refreshStatus({ ...base, ...inputs })).toEqual({ status, upgradable, blockPairing });
     });
+  });
+});
+
+describe('what the list draws of the record', () => {
+  const celsius = (tenths: number) => tenths / 10;
+  const drawn = () => {
+    const c = chrono('AUTO');
+    c.zones = [zone('AUTO', { id: 0, temperature_reading: 201 }), zone('MAN', { id: 3, name: 'Bath' })];
+    return c;
+  };
+
+  it('stays the same for a state that changes only what the rows do not show', () => {
+    const c = drawn();
+    const before = listView(c, celsius);
+    c.refreshed = 12345;
+    c.system_time = 67890;
+    c.zones[0].timeslots = [];
+    c.zones[0].dataseries = [{ timestamp: 1, temperature_setpoint: 205 }];
+    c.zones[1].duration = 7;
+    expect(listView(c, celsius)).toBe(before);
+  });
+
+  it.each<[string, (c: Chrono) => void]>([
+    ['the system name', (c) => (c.name = 'Other')],
+    ['the read-only flag', (c) => (c.readonly = !c.readonly)],
+    ['the working mode', (c) => (c.working_mode = 'HOLIDAY')],
+    ['a zone name', (c) => (c.zones[1].name = 'Attic')],
+    ['a setpoint', (c) => (c.zones[0].temperature_setpoint = 210)],
+    ['a zone status', (c) => (c.zones[0].status = ZoneStatus.OFF)],
+    ['a reading', (c) => (c.zones[0].temperature_reading = 202)],
+    ['a reading that goes', (c) => delete c.zones[0].temperature_reading],
+    ['a wiring-centre flag', (c) => (c.zones[1].wcc = true)],
+    ['a zone mode', (c) => (c.zones[1].operation = 'OFF')],
+    ['a zone more', (c) => c.zones.push(zone('AUTO', { id: 5 }))],
+    ['a zone less', (c) => c.zones.pop()],
+  ])('changes with %s', (_, change) => {
+    const c = drawn();
+    const before = listView(c, celsius);
+    change(c);
+    expect(listView(c, celsius)).not.toBe(before);
+  });
+
+  it('changes with the unit the temperatures are shown in', () => {
+    const c = drawn();
+    expect(listView(c, (t) => (t / 10) * 1.8 + 32)).not.toBe(listView(c, celsius));
   });
 });

@@ -23,6 +23,10 @@ export function workingColors(mode: ChronoWorkingModeName): TabColors {
   };
 }
 
+export function sameColors(a: TabColors, b: TabColors): boolean {
+  return a.off_color === b.off_color && a.auto_color === b.auto_color && a.holiday_color === b.holiday_color;
+}
+
 /** The icon of a zone's row. */
 export function iconName(chrono: Chrono, zone: Zone): string {
   if (chrono.working_mode === 'HOLIDAY') return 'holiday';
@@ -72,6 +76,18 @@ export function pickedDay(value: string): Date | undefined {
 /** Only a zone with a reading other than 0 (and other than 1000, no value) offers its chart. */
 export function hasReading(zone: Zone): boolean {
   return readingShown(zone.temperature_reading);
+}
+
+/**
+ * Everything of the record that the list draws, as one text: a state that leaves it the same (the
+ * usual poll) needs no new pass over the rows. `scale` is the unit the temperatures are shown in.
+ */
+export function listView(chrono: Chrono, scale: (tenths: number) => number): string {
+  const parts: unknown[] = [chrono.name, chrono.readonly, chrono.working_mode, scale(1000)];
+  for (const zone of chrono.zones ?? []) {
+    parts.push(zone.id, zone.name, zone.temperature_setpoint, zone.status, zone.temperature_reading ?? null, zone.wcc, zone.operation);
+  }
+  return JSON.stringify(parts);
 }
 
 /** The settings button is disabled while there is nothing to administer. */
