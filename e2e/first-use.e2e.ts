@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppUnderTest } from './harness';
+import { menuDisabled, openFromMenu, pressBack } from './shell';
 import { chargeBatteries, startPeers, TEST_SERIAL, type Peers } from './peers';
 import { openZoneList } from './zone-helpers';
 
@@ -13,17 +14,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.stop();
 });
-
-const menuDisabled = (page: Page) =>
-  page.evaluate(() => (document.querySelector('ion-menu') as HTMLElement & { disabled: boolean }).disabled);
-
-async function openFromMenu(page: Page, id: string): Promise<void> {
-  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open());
-  await page.locator(`ion-menu #${id}`).click();
-}
-
-/** The hardware back button, as the platform raises it in a browser. */
-const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
 /** The back button asks whether to leave the app; "NO" keeps it on `pageTag`. */
 async function backAsksToLeave(page: Page, pageTag: string): Promise<void> {

@@ -4,6 +4,7 @@ import { resolveSettings } from '../scripts/config.mjs';
 import { devProxyOptions, startDevProxy, type DevProxy } from '../sim/dev-proxy';
 import { expectAccessible } from './axe';
 import { AppUnderTest } from './harness';
+import { pressBack } from './shell';
 import { chargeBatteries, startPeers, storedSimulator, TEST_SERIAL, type Peers } from './peers';
 import { factorySystem } from '../sim/simulator';
 
@@ -30,7 +31,6 @@ beforeEach(async () => {
   await peers.sim.publishState();
 });
 
-const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 const wizard = 'page-peripheral-pair';
 
 /** A controller with no zone: the zone screen opens the wizard by itself; `clock` puts the page on virtual time. */

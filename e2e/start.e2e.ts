@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppUnderTest } from './harness';
+import { menuDisabled, openFromMenu, pressBack } from './shell';
 import { expectAccessible } from './axe';
 import { startPeers, storedSimulator, TEST_KEY, TEST_SERIAL, type Peers } from './peers';
 import { devProxyOptions, startDevProxy, type DevProxy } from '../sim/dev-proxy';
@@ -14,18 +15,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.stop();
 });
-
-const menuDisabled = (page: Page) =>
-  page.evaluate(() => (document.querySelector('ion-menu') as HTMLElement & { disabled: boolean }).disabled);
-
-/** Opens the side menu and taps one of its entries. */
-async function openFromMenu(page: Page, id: string): Promise<void> {
-  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open());
-  await page.locator(`ion-menu #${id}`).click();
-}
-
-/** The hardware back button, as the platform raises it in a browser. */
-const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
 /** Picks an option of an ion-select that opens as a popover. */
 async function choose(page: Page, select: string, label: string): Promise<void> {

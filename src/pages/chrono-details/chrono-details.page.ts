@@ -39,7 +39,7 @@ import { ProtobufProvider } from '../../providers/protobuf.provider';
 import { SettingsProvider } from '../../providers/settings.provider';
 import { SystemProvider } from '../../providers/system.provider';
 import { TimeSlotUtil } from '../../providers/time-slot-util';
-import { canRename, nameRefusal, RELAY_MODES, relayModeKey, removalMessageKey } from './chrono-details.rules';
+import { canRename, nameRefusal, RELAY_MODES, relayModeKey, removalMessageKey, type NameRefusal } from './chrono-details.rules';
 import { ChronoDetailsSession, type ChronoDetailsScreen } from './chrono-details.session';
 
 const MESSAGE_KEYS = [
@@ -195,16 +195,27 @@ export class ChronoDetailsPage implements OnInit, ChronoDetailsScreen {
 
   // ---- name
 
-  async editNameDialog(): Promise<void> {
+  editNameDialog(): Promise<void> {
+    return this.nameDialog('CHRONO_NAME', this.session.chrono.name, true, (name) => this.session.updateChronoName(name));
+  }
+
+  /** A dialog with one name input; `take` refuses a name (it stays open, with a message for a bad one) or takes it. */
+  private async nameDialog(
+    header: string,
+    value: string | undefined,
+    backdropDismiss: boolean,
+    take: (name: string | undefined) => NameRefusal | null,
+  ): Promise<void> {
     const alert = await this.alerts.create({
-      header: this.text('CHRONO_NAME'),
-      inputs: [{ name: 'name', type: 'text', value: this.session.chrono.name, placeholder: '' }],
+      header: this.text(header),
+      backdropDismiss,
+      inputs: [{ name: 'name', type: 'text', value, placeholder: '' }],
       buttons: [
         { text: this.text('CANCEL'), role: 'cancel', handler: () => this.closeKeyboard() },
         {
           text: this.text('SAVE'),
           handler: (data: { name?: string } | undefined) => {
-            const refusal = this.session.updateChronoName(data?.name);
+            const refusal = take(data?.name);
             alert.message = refusal === 'INVALID' ? this.text('ZONE_NAME_INVALID') : undefined;
             if (refusal !== null) return false;
             this.closeKeyboard();
@@ -283,28 +294,9 @@ export class ChronoDetailsPage implements OnInit, ChronoDetailsScreen {
     this.session.showAlarm(item);
   }
 
-  async editItem(item: PeripheralItem, row?: IonItemSliding): Promise<void> {
+  editItem(item: PeripheralItem, row?: IonItemSliding): Promise<void> {
     void row?.close();
-    const alert = await this.alerts.create({
-      header: this.text('PERIPHERAL_NAME'),
-      backdropDismiss: false,
-      inputs: [{ name: 'name', type: 'text', value: item.name, placeholder: '' }],
-      buttons: [
-        { text: this.text('CANCEL'), role: 'cancel', handler: () => this.closeKeyboard() },
-        {
-          text: this.text('SAVE'),
-          handler: (data: { name?: string } | undefined) => {
-            const refusal = this.session.updatePeripheralName(item, data?.name);
-            alert.message = refusal === 'INVALID' ? this.text('ZONE_NAME_INVALID') : undefined;
-            if (refusal !== null) return false;
-            this.closeKeyboard();
-            return true;
-          },
-        },
-      ],
-    });
-    this.alert = alert;
-    await alert.present();
+    return this.nameDialog('PERIPHERAL_NAME', item.name, false, (name) => this.session.updatePeripheralName(item, name));
   }
 
   /** Whether a typed actuator name can be taken. */
