@@ -4,7 +4,7 @@ import { ControllerQrDecoder } from '../../providers/controller-qr-code';
 import { FakeBarcodeScanner } from '../../providers/platform/barcode-scanner';
 import { FakeQrEncoder } from '../../providers/platform/qr-encoder';
 import { loadStringCompressor } from './string-compressor';
-import { SampleCipher } from './test-barcode.rules';
+import { SampleCipher, type BarcodeSamples } from './test-barcode.rules';
 import { BarcodeTestSession } from './test-barcode.session';
 
 const SETTINGS = resolveSettings('test', { env: {}, local: {} });

@@ -14,12 +14,16 @@ export abstract class QrEncoder {
   abstract encode(type: QrContentType, text: string): Promise<QrPicture>;
 }
 
+type QrLibrary = typeof import('qrcode');
+
 /** Browser builds draw the code themselves, with the QR library loaded on first use. */
 @Injectable({ providedIn: 'root' })
 export class DefaultQrEncoder extends QrEncoder {
   async encode(type: QrContentType, text: string): Promise<QrPicture> {
     if (type !== 'TEXT_TYPE') throw new Error('the QR encoder takes text only');
-    const qrcode = await import('qrcode');
+    const loaded = await import('qrcode');
+    // The library is CommonJS: a bundle gives its functions on the default export only.
+    const qrcode = (loaded as unknown as { default?: QrLibrary }).default ?? loaded;
     // SVG needs no canvas, and a data URL passes the app's image policy.
     const svg = await qrcode.toString(text, { type: 'svg', errorCorrectionLevel: 'M', margin: 2 });
     return { src: 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg) };
