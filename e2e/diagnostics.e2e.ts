@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocketServer } from 'ws';
 import { resolveSettings } from '../scripts/config.mjs';
+import { expectAccessible } from './axe';
 import { AppUnderTest } from './harness';
 import { startPeers, TEST_ADDRESS, TEST_KEY, TEST_SERIAL, type Peers } from './peers';
 
@@ -41,14 +42,14 @@ afterAll(async () => {
 
 /** Opens the testing menu from the side menu with the given settings stored. */
 async function openMenu(settings: Record<string, unknown> = { option1: LOCAL_URL, option5: TEST_SERIAL }) {
-  const { page, context, errors } = await app.newPage();
+  const { page, context, errors, consoleLines } = await app.newPage();
   await app.seed(page, { _settings: { option6: true, ...settings } });
   await page.goto(app.url);
   await page.locator('page-chrono-list').waitFor({ state: 'attached' });
   await page.evaluate(() => (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open());
   await page.locator('ion-menu #TESTING_MENU').click();
   await page.locator('page-welcome').waitFor({ state: 'attached' });
-  return { page, context, errors };
+  return { page, context, errors, consoleLines };
 }
 
 async function pushScreen(page: Page, button: string, selector: string): Promise<void> {
@@ -185,6 +186,38 @@ describe('firmware test screens', () => {
     checkTarget = await startCheckTarget();
     await page.locator('#checkUrl').click();
     expect(await alertText()).toBe('GET url Succeeded!');
+    await context.close();
+  });
+});
+
+describe('barcode test screen', () => {
+  it('shows the browser scanner failure in a "Close" dialog, draws the encoded sample, and logs the load-time cycle', async () => {
+    const { page, context, errors, consoleLines } = await openMenu();
+    await pushScreen(page, 'test_barcode', 'page-test-barcode');
+    expect(await page.locator('page-test-barcode ion-button').allTextContents()).toEqual(['Scan', 'Encode', 'Scan Encrypted']);
+    await expectAccessible(page, 'barcode test screen');
+
+    for (const button of ['scan', 'scanEncrypted']) {
+      await page.locator(`page-test-barcode #${button}`).click();
+      const alert = page.locator('ion-alert');
+      await alert.waitFor({ state: 'visible' });
+      expect(await alert.locator('.alert-head').textContent()).toBe('there is no barcode scanner in a browser build');
+      expect((await alert.locator('button').allTextContents()).map((t) => t.trim())).toEqual(['Close']);
+      if (button === 'scan') await expectAccessible(page, 'barcode test screen dialog');
+      await alert.locator('button', { hasText: 'Close' }).click();
+      await alert.waitFor({ state: 'detached' });
+    }
+
+    await page.locator('page-test-barcode #encode').click();
+    const picture = page.locator('page-test-barcode .barcode-picture');
+    await picture.waitFor({ state: 'visible' });
+    await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    await expectAccessible(page, 'barcode test screen with the encoded sample');
+
+    expect(consoleLines.filter((l) => l.includes(`TestBarcodePage origin: ${SETTINGS.barcodeSampleText}, encrypted=`))).toHaveLength(1);
+    expect(consoleLines).toContain('log TestBarcodePage Size of sample is: 36');
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

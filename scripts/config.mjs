@@ -117,6 +117,12 @@ export function resolveSettings(configuration, sources = {}) {
   if (!/^\d{5}$/.test(String(settings.restartCode))) throw new Error('restartCode must be five digits');
   if (!isBase64Of(settings.qrAesKey, 32)) throw new Error('qrAesKey must be the Base64 text (44 characters) of 32 bytes');
   if (!isBase64Of(settings.qrAesIv, 16)) throw new Error('qrAesIv must be the Base64 text (24 characters) of 16 bytes');
+  if (settings.barcodeSampleHex !== undefined && !/^[0-9a-fA-F]{36}$/.test(String(settings.barcodeSampleHex))) {
+    throw new Error('barcodeSampleHex must be 36 hexadecimal digits');
+  }
+  if (settings.barcodeSampleText !== undefined && !/^[A-Za-z0-9]{21}$/.test(String(settings.barcodeSampleText))) {
+    throw new Error('barcodeSampleText must be 21 letters and digits');
+  }
   if (!['ws', 'wss'].includes(settings.brokerProtocol)) throw new Error('brokerProtocol must be "ws" or "wss"');
   if (!['http', 'https'].includes(settings.reportScheme)) throw new Error('reportScheme must be "http" or "https"');
   if (!Number.isInteger(settings.brokerPort) || settings.brokerPort < 1 || settings.brokerPort > 65535) {

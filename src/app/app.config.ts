@@ -15,6 +15,7 @@ import { IndexedDbKeyValueStore } from '../providers/platform/indexeddb-store';
 import { KeyValueStore } from '../providers/platform/key-value-store';
 import { Overlays } from '../providers/platform/overlays';
 import { DefaultPlatform } from '../providers/platform/browser-platform';
+import { DefaultQrEncoder, QrEncoder } from '../providers/platform/qr-encoder';
 import { AppPlatform } from '../providers/platform/platform';
 import { WebHttp } from '../providers/platform/web-http';
 import { SettingsProvider } from '../providers/settings.provider';
@@ -59,6 +60,7 @@ export const appConfig: ApplicationConfig = {
     { provide: NativeHttp, useExisting: DefaultNativeHttp },
     { provide: BarcodeScanner, useExisting: DefaultBarcodeScanner },
     { provide: Diagnostics, useExisting: DefaultDiagnostics },
+    { provide: QrEncoder, useExisting: DefaultQrEncoder },
     { provide: Overlays, useClass: IonicOverlays },
     { provide: SettingsProvider, useFactory: settingsFactory, deps: [KeyValueStore] },
   ],

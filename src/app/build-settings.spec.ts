@@ -82,6 +82,10 @@ describe('build settings', () => {
     ['VELMARIS_RESTART_CODE', '12', 'restartCode'],
     ['VELMARIS_QR_AES_KEY', '00', 'qrAesKey'],
     ['VELMARIS_QR_AES_IV', 'zz'.repeat(16), 'qrAesIv'],
+    ['VELMARIS_BARCODE_SAMPLE_HEX', '0123456789abcdef0123456789abcdef012', 'barcodeSampleHex'],
+    ['VELMARIS_BARCODE_SAMPLE_HEX', 'g123456789abcdef0123456789abcdef0123', 'barcodeSampleHex'],
+    ['VELMARIS_BARCODE_SAMPLE_TEXT', 'Sample0123456789abcd', 'barcodeSampleText'],
+    ['VELMARIS_BARCODE_SAMPLE_TEXT', 'Sample 123456789abcde', 'barcodeSampleText'],
   ])('a bad %s is refused with a message naming it', (variable, value, named) => {
     expect(() => resolveSettings('development', { env: { [variable]: value }, local: {} })).toThrow(named);
   });

@@ -69,6 +69,17 @@ export class ControllerQrDecoder {
 
   /** The flag, serial and key of a QR text; fails with a `QrCodeError` whatever the step at fault. */
   async decode(text: ControllerQrCode | null | undefined): Promise<ControllerIdentity> {
+    const { flag, plain } = await this.decipher(text);
+    const identity = identityOf(flag, plain);
+    if (!identity) throw new QrCodeError('wrong length');
+    return identity;
+  }
+
+  /**
+   * The flag and the deciphered text of a QR text, whatever its length; fails with a `QrCodeError`
+   * when the text is too short or does not decipher into UTF-8 text.
+   */
+  async decipher(text: ControllerQrCode | null | undefined): Promise<{ flag: string; plain: string }> {
     if (typeof text !== 'string' || text.length < MIN_QR_LENGTH) throw new QrCodeError('too short');
     const flag = text[0];
     const cipher = strictBase64(text.slice(1));
@@ -80,24 +91,23 @@ export class ControllerQrDecoder {
       // A ciphertext that is not whole blocks and bad padding both end here.
       throw new QrCodeError('not decipherable');
     }
-    let plain: string;
     try {
-      plain = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(plainBytes);
+      return { flag, plain: new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(plainBytes) };
     } catch {
       throw new QrCodeError('not utf-8');
     }
-    // Characters, not bytes or UTF-16 units; nothing is trimmed.
-    const characters = Array.from(plain);
-    if (characters.length !== PLAIN_LENGTH) throw new QrCodeError('wrong length');
-    return {
-      flag,
-      serial: characters.slice(0, SERIAL_LENGTH).join(''),
-      key: characters.slice(SERIAL_LENGTH).join(''),
-    };
   }
 
   private cryptoKey(): Promise<CryptoKey> {
     this.key ??= crypto.subtle.importKey('raw', this.keyBytes as BufferSource, { name: 'AES-CBC' }, false, ['decrypt']);
     return this.key;
   }
+}
+
+/** The serial and key of a deciphered text of exactly 25 characters, or null for any other length. */
+export function identityOf(flag: string, plain: string): ControllerIdentity | null {
+  // Characters, not bytes or UTF-16 units; nothing is trimmed.
+  const characters = Array.from(plain);
+  if (characters.length !== PLAIN_LENGTH) return null;
+  return { flag, serial: characters.slice(0, SERIAL_LENGTH).join(''), key: characters.slice(SERIAL_LENGTH).join('') };
 }
