@@ -202,7 +202,8 @@ describe('failures end on the ERROR screen with the whole log as report', () => 
     await advance(200_000, 1000);
     expect(update.view.status).toBe('PROGRESS');
     expect(update.view.loadProgress).toBe(99);
-    await advance(200_000, 1000);
+    // The uploads take real time between the clock's steps: move on until the wait has given up.
+    await advanceUntil(() => update.view.status === 'ERROR', 600_000, 1000);
     close();
     expect(update.view.status).toBe('ERROR');
     expect(update.debugProgress).toContain('timeout occurred in gateway-updated after 300000 millis');
