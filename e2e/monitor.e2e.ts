@@ -123,7 +123,7 @@ describe('online monitor of the monitor build', () => {
 
     await page.locator('page-chrono-online ion-searchbar .searchbar-cancel-button').click();
     await expect.poll(() => serials(page)).toEqual(['123456701', '123456702', '129999999', '223456701', 'AB1234567']);
-    expect(await search.inputValue()).toBe('');
+    await expect.poll(() => search.inputValue()).toBe('');
     expect(errors).toEqual([]);
     await context.close();
   });
