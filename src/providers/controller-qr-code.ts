@@ -52,11 +52,11 @@ export function strictBase64(text: string): Uint8Array | null {
   return bytes;
 }
 
-/** Deciphers controller QR codes with one key and IV (Base64 texts of 32 and 16 bytes). */
-export class ControllerQrDecoder {
+/** AES-256-CBC with PKCS#7 padding under one key and IV (Base64 texts of 32 and 16 bytes). */
+export class AesCbc {
   private key?: Promise<CryptoKey>;
-  private readonly iv: Uint8Array;
   private readonly keyBytes: Uint8Array;
+  private readonly iv: Uint8Array;
 
   constructor(keyBase64: string, ivBase64: string) {
     const key = strictBase64(keyBase64);
@@ -65,6 +65,29 @@ export class ControllerQrDecoder {
     if (!iv || iv.length !== 16) throw new Error('the QR initialisation vector is not the Base64 text of 16 bytes');
     this.keyBytes = key;
     this.iv = iv;
+  }
+
+  async encrypt(plain: Uint8Array): Promise<Uint8Array> {
+    return new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-CBC', iv: this.iv as BufferSource }, await this.cryptoKey(), plain as BufferSource));
+  }
+
+  /** Fails for a ciphertext that is not whole blocks or has bad padding. */
+  async decrypt(cipher: Uint8Array): Promise<ArrayBuffer> {
+    return crypto.subtle.decrypt({ name: 'AES-CBC', iv: this.iv as BufferSource }, await this.cryptoKey(), cipher as BufferSource);
+  }
+
+  private cryptoKey(): Promise<CryptoKey> {
+    this.key ??= crypto.subtle.importKey('raw', this.keyBytes as BufferSource, { name: 'AES-CBC' }, false, ['encrypt', 'decrypt']);
+    return this.key;
+  }
+}
+
+/** Deciphers controller QR codes with one key and IV (Base64 texts of 32 and 16 bytes). */
+export class ControllerQrDecoder {
+  private readonly aes: AesCbc;
+
+  constructor(keyBase64: string, ivBase64: string) {
+    this.aes = new AesCbc(keyBase64, ivBase64);
   }
 
   /** The flag, serial and key of a QR text; fails with a `QrCodeError` whatever the step at fault. */
@@ -86,7 +109,7 @@ export class ControllerQrDecoder {
     if (!cipher) throw new QrCodeError('not base64');
     let plainBytes: ArrayBuffer;
     try {
-      plainBytes = await crypto.subtle.decrypt({ name: 'AES-CBC', iv: this.iv as BufferSource }, await this.cryptoKey(), cipher as BufferSource);
+      plainBytes = await this.aes.decrypt(cipher);
     } catch {
       // A ciphertext that is not whole blocks and bad padding both end here.
       throw new QrCodeError('not decipherable');
@@ -96,11 +119,6 @@ export class ControllerQrDecoder {
     } catch {
       throw new QrCodeError('not utf-8');
     }
-  }
-
-  private cryptoKey(): Promise<CryptoKey> {
-    this.key ??= crypto.subtle.importKey('raw', this.keyBytes as BufferSource, { name: 'AES-CBC' }, false, ['decrypt']);
-    return this.key;
   }
 }
 

@@ -1,4 +1,4 @@
-import { identityOf, MIN_QR_LENGTH, SERIAL_LENGTH, strictBase64 } from '../../providers/controller-qr-code';
+import { AesCbc, identityOf, MIN_QR_LENGTH, SERIAL_LENGTH, strictBase64 } from '../../providers/controller-qr-code';
 
 /** The character that stands for each character of a key on screen and in the log. */
 export const MASK = '*';
@@ -70,23 +70,15 @@ export function samplesProblem(samples: BarcodeSamples): string | null {
 
 /** AES-256-CBC (PKCS#7) under one key and IV, for the load-time samples. */
 export class SampleCipher {
-  private key?: Promise<CryptoKey>;
-  private readonly keyBytes: Uint8Array;
-  private readonly iv: Uint8Array;
+  private readonly aes: AesCbc;
 
   constructor(keyBase64: string, ivBase64: string) {
-    const key = strictBase64(keyBase64);
-    const iv = strictBase64(ivBase64);
-    if (!key || key.length !== 32) throw new Error('the QR key is not the Base64 text of 32 bytes');
-    if (!iv || iv.length !== 16) throw new Error('the QR initialisation vector is not the Base64 text of 16 bytes');
-    this.keyBytes = key;
-    this.iv = iv;
+    this.aes = new AesCbc(keyBase64, ivBase64);
   }
 
   /** The ciphertext of the UTF-8 bytes of `plain`. */
-  async encrypt(plain: string): Promise<Uint8Array> {
-    const bytes = new TextEncoder().encode(plain);
-    return new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-CBC', iv: this.iv as BufferSource }, await this.cryptoKey(), bytes as BufferSource));
+  encrypt(plain: string): Promise<Uint8Array> {
+    return this.aes.encrypt(new TextEncoder().encode(plain));
   }
 
   /** The UTF-8 text of a ciphertext given in Base64; fails on any other text. */
@@ -95,16 +87,11 @@ export class SampleCipher {
     if (!cipher) throw new Error('the ciphertext is not Base64');
     let plain: ArrayBuffer;
     try {
-      plain = await crypto.subtle.decrypt({ name: 'AES-CBC', iv: this.iv as BufferSource }, await this.cryptoKey(), cipher as BufferSource);
+      plain = await this.aes.decrypt(cipher);
     } catch {
       throw new Error('the ciphertext does not decipher');
     }
     return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(plain);
-  }
-
-  private cryptoKey(): Promise<CryptoKey> {
-    this.key ??= crypto.subtle.importKey('raw', this.keyBytes as BufferSource, { name: 'AES-CBC' }, false, ['encrypt', 'decrypt']);
-    return this.key;
   }
 }
 
