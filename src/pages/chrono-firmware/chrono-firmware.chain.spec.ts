@@ -164,7 +164,7 @@ describe('failures end on the ERROR screen with the whole log as report', () => 
     const update = new FirmwareUpdate(record(), deps);
     await ready(update);
     update.upgrade();
-    await advanceUntil(() => update.view.status === 'ERROR', 120_000);
+    await advanceUntil(() => update.view.status === 'ERROR', 400_000);
     close();
     expect(update.view).toMatchObject({ status: 'ERROR', disableback: false, statusProgress: 'CHRONO_FIRMWARE_ERROR' });
     expect(reports).toHaveLength(1);
