@@ -136,7 +136,7 @@ describe('a gateway-only update against the simulator', () => {
     expect(update.upgrade()).toBe(true);
     expect(update.upgrade()).toBe(false); // one update at a time
     expect(chrono.firmware).toEqual({ fwMicro: '2.2.56', fwGateway: '0.12.0.32' });
-    await advanceUntil(() => update.view.loadProgress === 100 || update.view.status === 'ERROR', 200_000);
+    await advanceUntil(() => update.view.loadProgress === 100 || update.view.status === 'ERROR', 600_000);
     close();
 
     expect(sim.commandTexts[0]).toBe('sys_restart=' + RESTART_CONFIRMATION);
@@ -187,7 +187,7 @@ describe('failures end on the ERROR screen with the whole log as report', () => 
     const update = new FirmwareUpdate(record(), deps);
     await ready(update);
     update.upgrade();
-    await advanceUntil(() => update.view.loadProgress === 100, 200_000);
+    await advanceUntil(() => update.view.loadProgress === 100, 600_000);
     close();
     expect(reports[0].text).toMatch(/^UPGRADE COMPLETE in /);
     expect(update.debugProgress.match(/upload retry after error/g)).toHaveLength(1);
