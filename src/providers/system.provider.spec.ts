@@ -597,6 +597,24 @@ describe('SystemProvider', () => {
       expect(sim.mqttCommands.filter((c) => c.topic.includes('/status'))).toEqual([]);
     });
 
+    it('a duplicate of the queued command fails and marks nothing; the first one still completes and marks', async () => {
+      const r = await make();
+      r.system.setup(SERIAL, sim.url, KEY);
+      await advance(1);
+      await until(() => r.connection.isWsStateOpen() && online(r), 'both roads');
+      // The fake clock stands still: the same record in the same millisecond is the queue's duplicate.
+      const first = record(r.system.setPublishedStatus(true));
+      const duplicate = record(r.system.setPublishedStatus(true));
+      expect(duplicate.failed).toBe(true);
+      expect((duplicate.error as Error).message).toBe('command already dispatched');
+      await advanceUntil(() => ended(first), 'the first command');
+      expect(first.done).toBe(true);
+      await until(() => sim.mqttCommands.length > 0, 'the mark');
+      await advance(500);
+      expect(sim.commandTexts.filter((t) => t.startsWith('chrono_set_published_status'))).toEqual(['chrono_set_published_status=1']);
+      expect(sim.mqttCommands.map((c) => c.topic)).toEqual([`velmaris/device/${SERIAL}/status`]);
+    });
+
     it('withdrawing sends 0 and an empty retained message on "/status/published"', async () => {
       const r = await make();
       r.system.setup(SERIAL, sim.url, KEY);

@@ -31,7 +31,7 @@ import {
 } from '../models';
 import { system_main } from '../models/proto/controller';
 import { ChronoService } from './chrono.service';
-import { CommandDispatcher } from './command-dispatcher';
+import { ALREADY_DISPATCHED, CommandDispatcher } from './command-dispatcher';
 import { ConnectionsProvider } from './connections.provider';
 import type { MqttService } from './mqtt.service';
 import { AppPlatform } from './platform/platform';
@@ -224,9 +224,17 @@ export class SystemProvider {
     }).pipe(timeout({ first: STATISTICS_TIMEOUT }));
   }
 
-  /** Sends the published status through the command queue, then marks or withdraws the retained status. */
+  /**
+   * Sends the published status through the command queue, then marks or withdraws the retained status.
+   * Only the command's own completion counts: a duplicate of a queued one fails.
+   */
   setPublishedStatus(published: boolean): Observable<void> {
-    const command = defer(() => this.dispatcher.command(ChronoCommand.set_published_status, { value: published ? 1 : 0 }, true));
+    const command = defer(() => this.dispatcher.command(ChronoCommand.set_published_status, { value: published ? 1 : 0 }, true)).pipe(
+      // The queue's answer for a duplicate says nothing of the command's end: no mark on it.
+      tap((outcome) => {
+        if (outcome === ALREADY_DISPATCHED) throw new Error(ALREADY_DISPATCHED);
+      }),
+    );
     const mark = defer(() => {
       const mqtt = this.connection.getMqttService();
       if (!mqtt) return EMPTY;
