@@ -34,6 +34,8 @@ const FIELDS = {
   checkUrl: ['VELMARIS_CHECK_URL', false, 'text'],
   barcodeSampleHex: ['VELMARIS_BARCODE_SAMPLE_HEX', false, 'text'],
   barcodeSampleText: ['VELMARIS_BARCODE_SAMPLE_TEXT', false, 'text'],
+  // Developer builds only: the mail domain of the registration form's prefilled address.
+  browserMailDomain: ['VELMARIS_BROWSER_MAIL_DOMAIN', false, 'text'],
 };
 
 // What the shipped build uses when nothing overrides it; the broker link and the report scheme
@@ -122,6 +124,9 @@ export function resolveSettings(configuration, sources = {}) {
   }
   if (settings.barcodeSampleText !== undefined && !/^[A-Za-z0-9]{21}$/.test(String(settings.barcodeSampleText))) {
     throw new Error('barcodeSampleText must be 21 letters and digits');
+  }
+  if (settings.browserMailDomain !== undefined && !/^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(String(settings.browserMailDomain))) {
+    throw new Error('browserMailDomain must be a domain name such as "example.test"');
   }
   if (!['ws', 'wss'].includes(settings.brokerProtocol)) throw new Error('brokerProtocol must be "ws" or "wss"');
   if (!['http', 'https'].includes(settings.reportScheme)) throw new Error('reportScheme must be "http" or "https"');

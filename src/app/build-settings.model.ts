@@ -25,4 +25,6 @@ export interface BuildSettings {
   /** Samples the barcode test screen enciphers at load: 36 hexadecimal digits, and 21 letters and digits. */
   barcodeSampleHex?: string;
   barcodeSampleText?: string;
+  /** Developer builds: the registration form's e-mail is prefilled as serial + "@" + this domain. */
+  browserMailDomain?: string;
 }

@@ -86,6 +86,8 @@ describe('build settings', () => {
     ['VELMARIS_BARCODE_SAMPLE_HEX', 'g123456789abcdef0123456789abcdef0123', 'barcodeSampleHex'],
     ['VELMARIS_BARCODE_SAMPLE_TEXT', 'Sample0123456789abcd', 'barcodeSampleText'],
     ['VELMARIS_BARCODE_SAMPLE_TEXT', 'Sample 123456789abcde', 'barcodeSampleText'],
+    ['VELMARIS_BROWSER_MAIL_DOMAIN', 'example', 'browserMailDomain'],
+    ['VELMARIS_BROWSER_MAIL_DOMAIN', 'a@example.test', 'browserMailDomain'],
   ])('a bad %s is refused with a message naming it', (variable, value, named) => {
     expect(() => resolveSettings('development', { env: { [variable]: value }, local: {} })).toThrow(named);
   });

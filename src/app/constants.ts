@@ -100,3 +100,6 @@ export const THEME_COLORS: Readonly<Record<ThemeColorName, string>> = Object.fre
 function withEndSlash(url: string): string {
   return url.endsWith('/') ? url : url + '/';
 }
+
+/** Developer builds only: the mail domain of the registration form's prefilled address. */
+export const BROWSER_MAIL_DOMAIN: string | undefined = BUILD_SETTINGS.developerBuild ? BUILD_SETTINGS.browserMailDomain : undefined;

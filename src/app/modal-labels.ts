@@ -10,6 +10,7 @@ export const MODAL_LABEL_KEYS: Readonly<Partial<Record<PageName, string>>> = {
   'chrono-details': 'CHRONO_DETAILS',
   'chrono-discover': 'ADD_CHRONO',
   'chrono-firmware': 'CHRONO_FIRMWARE',
+  'chrono-registration': 'CHRONO_REGISTRATION_TITLE',
   'peripheral-pair': 'PAIR_PERIPHERAL',
   'time-slot-copy': 'A11Y_COPY_DAY',
   'time-slot-copy-zone': 'A11Y_COPY_ZONES',

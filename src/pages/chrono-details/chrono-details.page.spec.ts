@@ -141,6 +141,38 @@ describe('ChronoDetailsPage', () => {
     expect(all('.opt-rename')).toHaveLength(0);
   });
 
+  it.each([
+    [false, true],
+    [true, false],
+    [undefined, false],
+  ])('with published %s the registration button is offered: %s', async (published, offered) => {
+    chrono.published = published;
+    await open();
+    const buttons = all('.administration ion-button').map((b) => b.className.split(' ')[0]);
+    expect(buttons.slice(0, 2)).toEqual(offered ? ['add-peripheral', 'chrono-registration'] : ['add-peripheral']);
+  });
+
+  it('the registration opens its page by name with the record; its success removes the button at once, a plain close keeps it', async () => {
+    chrono.published = false;
+    const page = await open();
+    const opened = vi.mocked(TestBed.inject(ModalPages).open);
+    opened.mockResolvedValueOnce(undefined);
+    await page.registration();
+    await settle();
+    expect(opened).toHaveBeenCalledWith('chrono-registration', { chrono, status: 'UNREGISTERED' });
+    expect(el('.chrono-registration')).not.toBeNull();
+    connected.next(false);
+    await settle();
+    const disabled = (selector: string) => (el(selector) as HTMLIonButtonElement | null)?.disabled;
+    expect([chrono.readonly, disabled('.chrono-registration'), disabled('.add-peripheral')]).toEqual([true, true, true]);
+    connected.next(true);
+    opened.mockResolvedValueOnce(true);
+    await page.registration();
+    await settle();
+    expect(el('.chrono-registration')).toBeNull();
+    expect(chrono.published).toBe(true);
+  });
+
   it('a system name with "|" shows the zone page\'s message, keeps the dialog open and changes nothing', async () => {
     const page = await open();
     await page.editNameDialog();

@@ -331,6 +331,13 @@ export class ChronoDetailsPage implements OnInit, ChronoDetailsScreen {
     this.session.pairingClosed(result);
   }
 
+  // ---- registration
+
+  async registration(): Promise<void> {
+    const result = await this.modalPages.open<boolean>('chrono-registration', { chrono: this.session.chrono, status: 'UNREGISTERED' });
+    this.session.registrationClosed(result);
+  }
+
   // ---- firmware
 
   async upgradeFirmware(): Promise<void> {

@@ -97,6 +97,8 @@ export class ChronoDetailsSession {
   relay_mode_label = '';
   show_relay_active = false;
   relay_active = false;
+  /** The controller reports the system not published: the registration is offered. */
+  publishing = false;
   readonly groupedItems: PeripheralGroup[] = [];
 
   private subscriptions?: Subscription;
@@ -155,6 +157,7 @@ export class ChronoDetailsSession {
     if (relay.relay_active !== this.relay_active) console.log('changed relay ' + this.relay_active + ' ' + relay.relay_active);
     Object.assign(this, relay);
     this.relay_mode_label = this.screen.text(relayModeKey(relay.relay_mode));
+    this.publishing = chrono.published === false;
     this.chrono_name = chrono.name ?? '';
     this.chrono_serial = serialText(chrono.serial_id);
     this.refreshSeason(chrono.season);
@@ -325,6 +328,14 @@ export class ChronoDetailsSession {
       this.chrono = result.chrono;
       this.refresh();
     }
+  }
+
+  /** The registration page closed: on its success the system counts as published at once. */
+  registrationClosed(result: unknown): void {
+    if (result !== true) return;
+    this.chrono.published = true;
+    this.publishing = false;
+    this.screen.render();
   }
 
   /**

@@ -312,7 +312,7 @@ describe('ChronoRegistrationFlow', () => {
     await proxy.waitForCalls(1);
     await advance(1000);
     const start = Date.now();
-    const result: RegistrationOutcome = await settle(outcome, TOKEN_PUBLISH_TIMEOUT + 2000);
+    const result: RegistrationOutcome | undefined = await settle(outcome, TOKEN_PUBLISH_TIMEOUT + 2000);
     expect(Date.now() - start).toBeGreaterThanOrEqual(TOKEN_PUBLISH_TIMEOUT - 1500);
     expect(result).toEqual({ registered: false, message: '' });
     expect(r.events).not.toContain('published status true');
