@@ -34,6 +34,8 @@ const FIELDS = {
   checkUrl: ['VELMARIS_CHECK_URL', false, 'text'],
   barcodeSampleHex: ['VELMARIS_BARCODE_SAMPLE_HEX', false, 'text'],
   barcodeSampleText: ['VELMARIS_BARCODE_SAMPLE_TEXT', false, 'text'],
+  // Key of the hand-over's service override; without it there is none.
+  serviceOverrideKey: ['VELMARIS_SERVICE_OVERRIDE_KEY', false, 'text'],
 };
 
 // What the shipped build uses when nothing overrides it; the broker link and the report scheme
@@ -122,6 +124,10 @@ export function resolveSettings(configuration, sources = {}) {
   }
   if (settings.barcodeSampleText !== undefined && !/^[A-Za-z0-9]{21}$/.test(String(settings.barcodeSampleText))) {
     throw new Error('barcodeSampleText must be 21 letters and digits');
+  }
+  if (settings.serviceOverrideKey === '') delete settings.serviceOverrideKey;
+  if (settings.serviceOverrideKey !== undefined && !/^[0-9a-fA-F]{64}$/.test(String(settings.serviceOverrideKey))) {
+    throw new Error('serviceOverrideKey must be 64 hexadecimal digits');
   }
   if (!['ws', 'wss'].includes(settings.brokerProtocol)) throw new Error('brokerProtocol must be "ws" or "wss"');
   if (!['http', 'https'].includes(settings.reportScheme)) throw new Error('reportScheme must be "http" or "https"');

@@ -25,4 +25,6 @@ export interface BuildSettings {
   /** Samples the barcode test screen enciphers at load: 36 hexadecimal digits, and 21 letters and digits. */
   barcodeSampleHex?: string;
   barcodeSampleText?: string;
+  /** Key (64 hexadecimal digits) from which the hand-over's service override is derived; absent: no override. */
+  serviceOverrideKey?: string;
 }

@@ -37,6 +37,7 @@ import type { MqttService } from './mqtt.service';
 import { AppPlatform } from './platform/platform';
 import { WebHttp, type WebHttpAnswer } from './platform/web-http';
 import { ProtobufProvider } from './protobuf.provider';
+import { realCompletion } from './queued-command';
 import { ReadonlyHolder } from './readonly-holder';
 import { StateDispatcher } from './state-dispatcher';
 import { ZONE_RANGE, assertSerial, wholeNumberProblem } from './validation';
@@ -226,7 +227,10 @@ export class SystemProvider {
 
   /** Sends the published status through the command queue, then marks or withdraws the retained status. */
   setPublishedStatus(published: boolean): Observable<void> {
-    const command = defer(() => this.dispatcher.command(ChronoCommand.set_published_status, { value: published ? 1 : 0 }, true));
+    // The queue's answer for a duplicate is no completion: the mark must wait for the status itself.
+    const command = defer(() => this.dispatcher.command(ChronoCommand.set_published_status, { value: published ? 1 : 0 }, true)).pipe(
+      realCompletion(),
+    );
     const mark = defer(() => {
       const mqtt = this.connection.getMqttService();
       if (!mqtt) return EMPTY;
