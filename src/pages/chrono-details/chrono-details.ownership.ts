@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { firstValueFrom, lastValueFrom } from 'rxjs';
 import type { BackButtonLock } from '../../app/back-button-lock';
 import { OWNERSHIP_CHANGED } from '../../app/constants';
@@ -11,7 +10,7 @@ import { runQueued } from '../../providers/queued-command';
 import { serviceOverrideName } from '../../providers/service-override';
 import type { SettingsProvider } from '../../providers/settings.provider';
 import type { SystemProvider } from '../../providers/system.provider';
-import { counterFailure, failureText, handOverAlert, nextOwnerCounter, type HandOverAlert } from './chrono-details.rules';
+import { counterFailure, failureText, handOverAlert, httpFailure, nextOwnerCounter, type HandOverAlert } from './chrono-details.rules';
 
 /** The services the administration works with, under the names the pages give them. */
 export interface AdministrationServices {
@@ -174,7 +173,7 @@ export class ChronoAdministration {
           await firstValueFrom(portal.reset_velm(chrono.serial, username, password), { defaultValue: undefined });
         } catch (failure) {
           // An installation the portal does not know is as good as reset.
-          if (!(failure instanceof HttpErrorResponse && failure.status === 404)) throw failure;
+          if (httpFailure(failure)?.status !== 404) throw failure;
           this.log('changeOwnershipHandler reset ' + failureText(failure));
         }
       }

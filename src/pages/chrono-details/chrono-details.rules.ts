@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import {
   ChronoSeason,
   PeripheralItem,
@@ -177,17 +176,26 @@ export interface HandOverAlert {
   message?: 'INVALID_RESPONSE';
 }
 
+/** The status and reply body of an HTTP failure (the cloud account client's `HttpErrorResponse`). */
+export function httpFailure(failure: unknown): { status: number; error: unknown } | undefined {
+  if (typeof failure !== 'object' || failure === null) return undefined;
+  const candidate = failure as { name?: unknown; status?: unknown; error?: unknown };
+  return candidate.name === 'HttpErrorResponse' && typeof candidate.status === 'number'
+    ? { status: candidate.status, error: candidate.error }
+    : undefined;
+}
+
 /** The alert of a failed hand-over, by the kind of its failure. */
 export function handOverAlert(failure: unknown): HandOverAlert {
-  if (failure instanceof HttpErrorResponse) {
-    return { title: failure.status === 400 || failure.status === 401 ? 'PORTAL_RESET_ERROR_CREDENTIAL' : 'PORTAL_RESET_ERROR_UNAVAILABLE' };
-  }
+  const http = httpFailure(failure);
+  if (http) return { title: http.status === 400 || http.status === 401 ? 'PORTAL_RESET_ERROR_CREDENTIAL' : 'PORTAL_RESET_ERROR_UNAVAILABLE' };
   return { title: 'PORTAL_RESET_ERROR_UNAVAILABLE', message: 'INVALID_RESPONSE' };
 }
 
 /** A failure as the log may show it: an HTTP failure by its status and reply body only, never its request. */
 export function failureText(failure: unknown): string {
-  if (failure instanceof HttpErrorResponse) return failure.status + ' ' + JSON.stringify(failure.error ?? null);
+  const http = httpFailure(failure);
+  if (http) return http.status + ' ' + JSON.stringify(http.error ?? null);
   if (typeof failure === 'number' || typeof failure === 'string') return String(failure);
   return failure instanceof Error ? failure.message : 'unknown failure';
 }
