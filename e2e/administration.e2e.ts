@@ -54,8 +54,9 @@ async function openDetails(options: { clock?: boolean } = {}): Promise<Opened> {
   await page.locator('page-zone-list .settings-button').click();
   await page.locator(`${DETAILS} .administration .exclusive-ownership`).waitFor({ state: 'attached', timeout: 15000 });
   await expect.poll(() => isDisabled(page, `${DETAILS} .administration .remove-chrono`), { timeout: 15000 }).toBe(false);
-  // The first state's clock setting has been sent and done.
+  // The first state's clock setting has been sent and its status polled: it is done before a test's faults apply.
   await expect.poll(() => texts('chrono_set_date_time=').length, { timeout: 15000 }).toBe(1);
+  await expect.poll(() => peers.sim.commandTexts.includes('chrono_command_status'), { timeout: 15000 }).toBe(true);
   await page.waitForTimeout(500);
   peers.sim.commandTexts.length = 0;
   peers.sim.mqttCommands.length = 0;
