@@ -36,6 +36,8 @@ const FIELDS = {
   barcodeSampleText: ['VELMARIS_BARCODE_SAMPLE_TEXT', false, 'text'],
   // Developer builds only: the mail domain of the registration form's prefilled address.
   browserMailDomain: ['VELMARIS_BROWSER_MAIL_DOMAIN', false, 'text'],
+  // Key of the hand-over's service override; without it there is none.
+  serviceOverrideKey: ['VELMARIS_SERVICE_OVERRIDE_KEY', false, 'text'],
 };
 
 // What the shipped build uses when nothing overrides it; the broker link and the report scheme
@@ -127,6 +129,10 @@ export function resolveSettings(configuration, sources = {}) {
   }
   if (settings.browserMailDomain !== undefined && !/^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(String(settings.browserMailDomain))) {
     throw new Error('browserMailDomain must be a domain name such as "example.test"');
+  }
+  if (settings.serviceOverrideKey === '') delete settings.serviceOverrideKey;
+  if (settings.serviceOverrideKey !== undefined && !/^[0-9a-fA-F]{64}$/.test(String(settings.serviceOverrideKey))) {
+    throw new Error('serviceOverrideKey must be 64 hexadecimal digits');
   }
   if (!['ws', 'wss'].includes(settings.brokerProtocol)) throw new Error('brokerProtocol must be "ws" or "wss"');
   if (!['http', 'https'].includes(settings.reportScheme)) throw new Error('reportScheme must be "http" or "https"');

@@ -8,6 +8,7 @@ const calm: BackButtonContext = {
   menuOpen: false,
   canGoBack: false,
   onZoneList: false,
+  actionRunning: false,
 };
 
 describe('the hardware back button', () => {
@@ -21,6 +22,10 @@ describe('the hardware back button', () => {
     ['a pushed page goes back', { canGoBack: true, onZoneList: true }, 'go-back'],
     ['the zone list as root opens the list of systems', { onZoneList: true }, 'listing'],
     ['any other root page asks before leaving', {}, 'exit-question'],
+    ['a running reset or hand-over keeps its page open', { actionRunning: true, modal: 'open', canGoBack: true }, 'ignore'],
+    ['a running action never leaves the zone list either', { actionRunning: true, onZoneList: true }, 'ignore'],
+    ['its waiting overlay still closes', { actionRunning: true, loading: true, modal: 'open' }, 'dismiss-loading'],
+    ['an alert over it still closes', { actionRunning: true, alert: true, modal: 'open' }, 'dismiss-alert'],
   ])('%s', (_, context, action) => {
     expect(decideBackAction({ ...calm, ...context })).toBe(action);
   });

@@ -7,6 +7,8 @@ export interface BackButtonContext {
   menuOpen: boolean;
   canGoBack: boolean;
   onZoneList: boolean;
+  /** An action that must reach its end holds the page it runs on (`BackButtonLock`). */
+  actionRunning: boolean;
 }
 
 export type BackAction =
@@ -25,6 +27,7 @@ export function decideBackAction(c: BackButtonContext): BackAction {
   if (c.loading) return 'dismiss-loading';
   if (c.toast) return 'dismiss-toast';
   if (c.alert) return 'dismiss-alert';
+  if (c.actionRunning) return 'ignore';
   if (c.modal === 'locked') return 'ignore';
   if (c.modal === 'open') return 'dismiss-modal';
   if (c.menuOpen) return 'close-menu';

@@ -11,6 +11,7 @@ import {
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, Subscription } from 'rxjs';
 import { AppPlatform } from '../providers/platform/platform';
+import { BackButtonLock } from './back-button-lock';
 import { decideBackAction } from './back-button-rules';
 import { Navigation } from './navigation';
 import { pageNameOf, type PageName } from './pages';
@@ -34,6 +35,7 @@ export class BackButtonHandler {
     private readonly injector: Injector,
     private readonly nav: Navigation,
     private readonly translate: TranslateService,
+    private readonly lock: BackButtonLock,
   ) {}
 
   install(pages: BackButtonPages): void {
@@ -65,6 +67,7 @@ export class BackButtonHandler {
       menuOpen,
       canGoBack,
       onZoneList: active === pages.zoneList,
+      actionRunning: this.lock.held,
     });
     switch (action) {
       case 'dismiss-loading':

@@ -27,4 +27,6 @@ export interface BuildSettings {
   barcodeSampleText?: string;
   /** Developer builds: the registration form's e-mail is prefilled as serial + "@" + this domain. */
   browserMailDomain?: string;
+  /** Key (64 hexadecimal digits) from which the hand-over's service override is derived; absent: no override. */
+  serviceOverrideKey?: string;
 }

@@ -88,6 +88,9 @@ describe('build settings', () => {
     ['VELMARIS_BARCODE_SAMPLE_TEXT', 'Sample 123456789abcde', 'barcodeSampleText'],
     ['VELMARIS_BROWSER_MAIL_DOMAIN', 'example', 'browserMailDomain'],
     ['VELMARIS_BROWSER_MAIL_DOMAIN', 'a@example.test', 'browserMailDomain'],
+    ['VELMARIS_SERVICE_OVERRIDE_KEY', 'ab'.repeat(31), 'serviceOverrideKey'],
+    ['VELMARIS_SERVICE_OVERRIDE_KEY', 'g' + 'a'.repeat(63), 'serviceOverrideKey'],
+    ['VELMARIS_SERVICE_OVERRIDE_KEY', Buffer.alloc(32, 7).toString('base64'), 'serviceOverrideKey'],
   ])('a bad %s is refused with a message naming it', (variable, value, named) => {
     expect(() => resolveSettings('development', { env: { [variable]: value }, local: {} })).toThrow(named);
   });
@@ -118,5 +121,14 @@ describe('build settings', () => {
     const settings = resolveSettings('development', { env: { VELMARIS_QR_AES_KEY: KEY, VELMARIS_QR_AES_IV: IV }, local: {} });
     expect(settings).toMatchObject({ qrAesKey: KEY, qrAesIv: IV });
     expect(shipped(RELEASE_ENV)).toMatchObject({ qrAesKey: RELEASE_ENV.VELMARIS_QR_AES_KEY });
+  });
+
+  it('no build carries a service override key unless one is given; a given one is taken', () => {
+    for (const configuration of ['development', 'test', 'monitor'] as const) {
+      expect(resolveSettings(configuration, { env: {}, local: {} })).not.toHaveProperty('serviceOverrideKey');
+    }
+    expect(shipped(RELEASE_ENV)).not.toHaveProperty('serviceOverrideKey');
+    expect(shipped({ ...RELEASE_ENV, VELMARIS_SERVICE_OVERRIDE_KEY: 'ab'.repeat(32) })).toMatchObject({ serviceOverrideKey: 'ab'.repeat(32) });
+    expect(resolveSettings('development', { env: {}, local: { common: { serviceOverrideKey: '' } } })).not.toHaveProperty('serviceOverrideKey');
   });
 });

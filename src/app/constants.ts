@@ -58,6 +58,9 @@ export const WEB_PASSWORD = BUILD_SETTINGS.webPassword;
 export const QR_AES_KEY = BUILD_SETTINGS.qrAesKey;
 export const QR_AES_IV = BUILD_SETTINGS.qrAesIv;
 
+/** Key of the hand-over's service override (64 hexadecimal digits); absent in builds without one. */
+export const SERVICE_OVERRIDE_KEY: string | undefined = BUILD_SETTINGS.serviceOverrideKey;
+
 /** The five-digit confirmation number of the controller's restart. */
 export const RESTART_CONFIRMATION = BUILD_SETTINGS.restartCode;
 

@@ -13,7 +13,7 @@ import { SETTINGS_DEFAULTS } from '../app/settings-defaults';
 import { ChannelType, CommandError, type Chrono, type StatisticsItem, type SystemState, type Zone } from '../models';
 import { system_main } from '../models/proto/controller';
 import { ChronoService } from './chrono.service';
-import { CommandDispatcher } from './command-dispatcher';
+import { ALREADY_DISPATCHED, CommandDispatcher } from './command-dispatcher';
 import { ConnectionsProvider } from './connections.provider';
 import { BrokerSettings } from './mqtt.service';
 import { MemoryCredentialStore } from './platform/credential-store';
@@ -626,6 +626,21 @@ describe('SystemProvider', () => {
       expect(sim.commandTexts[0]).toBe('chrono_set_published_status=0');
       await until(() => sim.mqttCommands.length > 0, 'the mark');
       expect(sim.mqttCommands.map((c) => [c.topic, c.payload.length])).toEqual([[`velmaris/device/${SERIAL}/status/published`, 0]]);
+    });
+
+    it('a second withdrawal while the first is queued gets the queue\'s duplicate answer as a failure, and marks nothing', async () => {
+      const r = await make();
+      r.system.setup(SERIAL, sim.url, KEY);
+      await advance(1);
+      await until(() => r.connection.isWsStateOpen() && online(r), 'both roads');
+      const first = record(r.system.setPublishedStatus(false));
+      const second = record(r.system.setPublishedStatus(false));
+      await advanceUntil(() => ended(first) && ended(second), 'the ends');
+      expect(first.done).toBe(true);
+      expect(second.error).toBe(ALREADY_DISPATCHED);
+      await until(() => sim.mqttCommands.length > 0, 'the mark');
+      await advance(500);
+      expect(sim.mqttCommands.map((c) => c.topic)).toEqual([`velmaris/device/${SERIAL}/status/published`]);
     });
 
     it('posts the form text with every "%" written again, with basic authentication', async () => {

@@ -31,12 +31,13 @@ import {
 } from '../models';
 import { system_main } from '../models/proto/controller';
 import { ChronoService } from './chrono.service';
-import { ALREADY_DISPATCHED, CommandDispatcher } from './command-dispatcher';
+import { CommandDispatcher } from './command-dispatcher';
 import { ConnectionsProvider } from './connections.provider';
 import type { MqttService } from './mqtt.service';
 import { AppPlatform } from './platform/platform';
 import { WebHttp, type WebHttpAnswer } from './platform/web-http';
 import { ProtobufProvider } from './protobuf.provider';
+import { realCompletion } from './queued-command';
 import { ReadonlyHolder } from './readonly-holder';
 import { StateDispatcher } from './state-dispatcher';
 import { ZONE_RANGE, assertSerial, wholeNumberProblem } from './validation';
@@ -229,11 +230,9 @@ export class SystemProvider {
    * Only the command's own completion counts: a duplicate of a queued one fails.
    */
   setPublishedStatus(published: boolean): Observable<void> {
+    // The queue's answer for a duplicate is no completion: the mark must wait for the status itself.
     const command = defer(() => this.dispatcher.command(ChronoCommand.set_published_status, { value: published ? 1 : 0 }, true)).pipe(
-      // The queue's answer for a duplicate says nothing of the command's end: no mark on it.
-      tap((outcome) => {
-        if (outcome === ALREADY_DISPATCHED) throw new Error(ALREADY_DISPATCHED);
-      }),
+      realCompletion(),
     );
     const mark = defer(() => {
       const mqtt = this.connection.getMqttService();

@@ -4,6 +4,7 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, of } from 'rxjs';
 import english from '../../assets/i18n/en.json';
 import { OWNERSHIP_CHANGED } from '../../app/constants';
+import { ENVIRONMENT } from '../../app/environment';
 import { ModalPages } from '../../app/modal-pages';
 import { SETTINGS_DEFAULTS } from '../../app/settings-defaults';
 import { Chrono, ChronoCommand, Peripheral, PeripheralSku, PeripheralStatus, PeripheralType, Zone, type CommandPayload } from '../../models';
@@ -16,6 +17,7 @@ import { NotificationProvider } from '../../providers/notification.provider';
 import { FakePlatform } from '../../providers/platform/fake-platform';
 import { MemoryKeyValueStore } from '../../providers/platform/key-value-store';
 import { AppPlatform } from '../../providers/platform/platform';
+import { PortalProvider } from '../../providers/portal.provider';
 import { ProtobufProvider } from '../../providers/protobuf.provider';
 import { SettingsProvider } from '../../providers/settings.provider';
 import { SystemProvider } from '../../providers/system.provider';
@@ -23,8 +25,11 @@ import { TimeSlotUtil } from '../../providers/time-slot-util';
 import { ChronoDetailsPage } from './chrono-details.page';
 
 interface AlertOptions {
+  header?: string;
   message?: string;
-  buttons: Array<{ text: string; role?: string; handler?: (data: { name?: string }) => boolean | void }>;
+  backdropDismiss?: boolean;
+  inputs?: Array<{ name: string; type: string; value?: string; placeholder?: string }>;
+  buttons: Array<{ text: string; role?: string; handler?: (data: { name?: string; username?: string; password?: string }) => boolean | void }>;
 }
 
 function peripheral(id: number, zone: number, type: PeripheralType, name: string): Peripheral {
@@ -109,6 +114,7 @@ describe('ChronoDetailsPage', () => {
         { provide: ModalPages, useValue: { close: vi.fn(), open: vi.fn() } },
         { provide: IonModalToken, useValue: ownModal },
         { provide: AppEvents, useValue: events },
+        { provide: PortalProvider, useValue: { reset_velm: vi.fn() } },
         { provide: ProtobufProvider, useFactory: (tsutil: TimeSlotUtil) => new ProtobufProvider(settings, tsutil), deps: [TimeSlotUtil] },
       ],
     });
@@ -201,5 +207,47 @@ describe('ChronoDetailsPage', () => {
     page.dismiss();
     expect(ownModal.dismiss).toHaveBeenCalledTimes(1);
     fixture.destroy();
+  });
+
+  const adminButtons = () => all('.administration ion-button').map((b) => [b.className.split(' ')[0], (b as HTMLElement & { disabled: boolean }).disabled]);
+
+  it.each([
+    ['an owner counter: every button, in order', 3, false, ['add-peripheral', 'remove-chrono', 'change-ownership', 'exclusive-ownership'], false],
+    ['no owner counter: no ownership buttons', undefined, false, ['add-peripheral', 'remove-chrono'], false],
+    ['read-only: every button disabled', 3, true, ['add-peripheral', 'remove-chrono', 'change-ownership', 'exclusive-ownership'], true],
+  ])('the administration block with %s', async (_, ownership, readonly, buttons, disabled) => {
+    if (ownership === undefined) delete chrono.ownership;
+    else chrono.ownership = ownership;
+    await open();
+    if (readonly) connected.next(false);
+    await settle();
+    expect(adminButtons()).toEqual(buttons.map((b) => [b, disabled]));
+  });
+
+  it('the hand-over of a published system asks the credentials: blanks keep it open with the user-name text first', async () => {
+    chrono.published = true;
+    const page = await open();
+    await page.changeOwnership();
+    expect(alert.backdropDismiss).toBe(false);
+    // Only a developer build (as this test build is) fills in the serial.
+    const prefill = ENVIRONMENT.developerBuild ? '123456701' : '';
+    expect(alert.inputs?.map((i) => [i.name, i.type, i.value, i.placeholder])).toEqual([
+      ['username', 'text', prefill, 'User name'],
+      ['password', 'password', prefill, 'Password'],
+    ]);
+    const yes = alert.buttons.find((b) => b.text === 'Yes')!;
+    expect(yes.handler!({ username: '  ', password: ' ' })).toBe(false);
+    expect(alert.message).toBe(english.PORTAL_USERNAME_ERROR_REQUIRED);
+    expect(yes.handler!({ username: 'alice', password: '   ' })).toBe(false);
+    expect(alert.message).toBe(english.PORTAL_PASSWORD_ERROR_REQUIRED);
+  });
+
+  it.each([false, undefined])('the hand-over of a system whose published status is %s asks no credentials', async (published) => {
+    chrono.published = published;
+    const page = await open();
+    await page.changeOwnership();
+    expect(alert.header).toBe(english.CHRONO_CHANGE_OWNERSHIP);
+    expect(alert.inputs).toBeUndefined();
+    expect(alert.buttons.map((b) => b.text)).toEqual(['No', 'Yes']);
   });
 });

@@ -22,6 +22,9 @@ import {
   LoadingController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { BackButtonLock } from '../../app/back-button-lock';
+import { SERVICE_OVERRIDE_KEY } from '../../app/constants';
+import { ENVIRONMENT } from '../../app/environment';
 import { ModalPages } from '../../app/modal-pages';
 import { IconComponent } from '../../components/icon/icon.component';
 import { TemperaturePipe } from '../../components/temperature/temperature.pipe';
@@ -34,12 +37,25 @@ import { ConnectionsProvider } from '../../providers/connections.provider';
 import { AppEvents } from '../../providers/events';
 import { FirmwareProvider } from '../../providers/firmware.provider';
 import { NotificationProvider } from '../../providers/notification.provider';
+import { OwnershipSettlement } from '../../providers/ownership-settlement';
 import { AppPlatform } from '../../providers/platform/platform';
+import { PortalProvider } from '../../providers/portal.provider';
 import { ProtobufProvider } from '../../providers/protobuf.provider';
 import { SettingsProvider } from '../../providers/settings.provider';
 import { SystemProvider } from '../../providers/system.provider';
 import { TimeSlotUtil } from '../../providers/time-slot-util';
-import { canRename, nameRefusal, RELAY_MODES, relayModeKey, removalMessageKey, type NameRefusal } from './chrono-details.rules';
+import { ChronoAdministration, type AdministrationScreen } from './chrono-details.ownership';
+import {
+  canRename,
+  credentialsProblem,
+  hasOwnership,
+  nameRefusal,
+  RELAY_MODES,
+  relayModeKey,
+  removalMessageKey,
+  type HandOverAlert,
+  type NameRefusal,
+} from './chrono-details.rules';
 import { ChronoDetailsSession, type ChronoDetailsScreen } from './chrono-details.session';
 
 const MESSAGE_KEYS = [
@@ -60,6 +76,20 @@ const MESSAGE_KEYS = [
   'CONFIRM',
   'ZONE_NAME_INVALID',
   'PLEASE_WAIT',
+  'REMOVE_CHRONO',
+  'REMOVE_CHRONO_FACTORY_RESET',
+  'CHRONO_EXCLUSIVE_OWNERSHIP',
+  'CHRONO_EXCLUSIVE_OWNERSHIP_MESSAGE',
+  'CHRONO_CHANGE_OWNERSHIP',
+  'CHRONO_CHANGE_OWNERSHIP_MESSAGE',
+  'PORTAL_USERNAME',
+  'PORTAL_PASSWORD',
+  'PORTAL_USERNAME_ERROR_REQUIRED',
+  'PORTAL_PASSWORD_ERROR_REQUIRED',
+  'PORTAL_RESET_ERROR_CREDENTIAL',
+  'PORTAL_RESET_ERROR_UNAVAILABLE',
+  'INVALID_RESPONSE',
+  'CLOSE',
   'YES',
   'NO',
   'SAVE',
@@ -97,14 +127,16 @@ const MESSAGE_KEYS = [
   styleUrl: './chrono-details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ChronoDetailsPage implements OnInit, ChronoDetailsScreen {
+export class ChronoDetailsPage implements OnInit, ChronoDetailsScreen, AdministrationScreen {
   @Input() chrono?: Chrono;
 
   readonly session: ChronoDetailsSession;
+  readonly admin: ChronoAdministration;
   readonly appVersionNumber = signal('');
   readonly limitPickerOpen = signal(false);
   readonly missingBridge: boolean;
   protected readonly canRename = canRename;
+  protected readonly hasOwnership = hasOwnership;
   private messages: Record<string, string> = {};
   private alert?: HTMLIonAlertElement;
   private closed = false;
@@ -128,9 +160,17 @@ export class ChronoDetailsPage implements OnInit, ChronoDetailsScreen {
     events: AppEvents,
     destroyRef: DestroyRef,
     @Optional() @Inject(IonModalToken) private readonly ownModal: OwnModal | null,
+    portal: PortalProvider,
+    settlement: OwnershipSettlement,
+    lock: BackButtonLock,
   ) {
     const services = { system, connection, dispatcher, settings, store, tsutil, notifications, firmwareProvider, protobuf };
     this.session = new ChronoDetailsSession(services, this);
+    this.admin = new ChronoAdministration(
+      { system, dispatcher, settings, store, portal, settlement, lock },
+      this,
+      { developerBuild: ENVIRONMENT.developerBuild, serviceOverrideKey: SERVICE_OVERRIDE_KEY },
+    );
     this.missingBridge = platform.missingBridge;
     closeOnOwnershipChange(events, destroyRef, () => this.dismiss());
     this.translate.get(MESSAGE_KEYS).subscribe((texts) => {
@@ -170,6 +210,11 @@ export class ChronoDetailsPage implements OnInit, ChronoDetailsScreen {
     this.closed = true;
     this.session.close();
     closeOwnModal(this.ownModal, this.modalPages, result);
+  }
+
+  /** The header's back button: not while a reset or a hand-over runs, whose end closes the page itself. */
+  back(): void {
+    if (!this.admin.busy) this.dismiss();
   }
 
   selectSummer(): Promise<void> {
@@ -336,6 +381,103 @@ export class ChronoDetailsPage implements OnInit, ChronoDetailsScreen {
   async registration(): Promise<void> {
     const result = await this.modalPages.open<boolean>('chrono-registration', { chrono: this.session.chrono, status: 'UNREGISTERED' });
     this.session.registrationClosed(result);
+  }
+
+  // ---- administration
+
+  async removeDialog(): Promise<void> {
+    await this.present({
+      header: this.text('REMOVE_CHRONO'),
+      message: this.text('REMOVE_CHRONO_FACTORY_RESET'),
+      backdropDismiss: false,
+      buttons: [
+        { text: this.text('NO'), role: 'cancel' },
+        { text: this.text('YES'), handler: () => void this.admin.factoryReset(this.session.chrono) },
+      ],
+    });
+  }
+
+  async exclusiveOwnershipDialog(): Promise<void> {
+    await this.present({
+      header: this.text('CHRONO_EXCLUSIVE_OWNERSHIP'),
+      message: this.text('CHRONO_EXCLUSIVE_OWNERSHIP_MESSAGE'),
+      backdropDismiss: false,
+      buttons: [
+        { text: this.text('NO'), role: 'cancel' },
+        { text: this.text('YES'), handler: () => void this.exclusiveOwnership() },
+      ],
+    });
+  }
+
+  async exclusiveOwnership(): Promise<void> {
+    await this.admin.exclusiveOwnership(this.session.chrono);
+    this.render();
+  }
+
+  /** With a published system the portal's credentials are asked; without, only the question. */
+  async changeOwnership(): Promise<void> {
+    const chrono = this.session.chrono;
+    const message = this.text('CHRONO_CHANGE_OWNERSHIP_MESSAGE');
+    if (chrono.published !== true) {
+      await this.present({
+        header: this.text('CHRONO_CHANGE_OWNERSHIP'),
+        message,
+        backdropDismiss: false,
+        buttons: [
+          { text: this.text('NO'), role: 'cancel' },
+          { text: this.text('YES'), handler: () => void this.admin.changeOwnership(chrono) },
+        ],
+      });
+      return;
+    }
+    const prefill = this.admin.credentialPrefill(chrono);
+    const alert = await this.alerts.create({
+      header: this.text('CHRONO_CHANGE_OWNERSHIP'),
+      message,
+      backdropDismiss: false,
+      inputs: [
+        { name: 'username', type: 'text', value: prefill, placeholder: this.text('PORTAL_USERNAME') },
+        { name: 'password', type: 'password', value: prefill, placeholder: this.text('PORTAL_PASSWORD') },
+      ],
+      buttons: [
+        { text: this.text('NO'), role: 'cancel' },
+        {
+          text: this.text('YES'),
+          handler: (data: { username?: string; password?: string } | undefined) => {
+            const problem = credentialsProblem(data?.username, data?.password);
+            if (problem) {
+              alert.message = this.text(problem);
+              return false;
+            }
+            void this.admin.changeOwnership(chrono, { username: data!.username!, password: data!.password! });
+            return true;
+          },
+        },
+      ],
+    });
+    this.alert = alert;
+    await alert.present();
+  }
+
+  // ---- what the administration asks of the screen
+
+  async wait(): Promise<() => Promise<void>> {
+    const overlay = await this.loading.create({ message: this.text('PLEASE_WAIT'), cssClass: 'administration-overlay' });
+    await overlay.present();
+    return async () => void (await overlay.dismiss());
+  }
+
+  close(record: Chrono): void {
+    this.dismiss(record);
+  }
+
+  failureAlert(failure: HandOverAlert): void {
+    void this.present({
+      header: this.text(failure.title),
+      message: failure.message ? this.text(failure.message) : undefined,
+      backdropDismiss: false,
+      buttons: [{ text: this.text('CLOSE'), role: 'cancel' }],
+    });
   }
 
   // ---- firmware

@@ -1,5 +1,30 @@
-import { ChronoSeason, Peripheral, PeripheralType, RelayMode, type PeripheralItem, type PickerColumn, type SystemState, type Zone } from '../../models';
+// Angular's HTTP failures need its compiler in Node: this import goes first.
+import '../../providers/testing/node-http';
+import { HttpErrorResponse } from '@angular/common/http';
 import {
+  ChronoSeason,
+  CommandError,
+  CommandStatus,
+  Peripheral,
+  PeripheralType,
+  RelayMode,
+  type PeripheralItem,
+  type PickerColumn,
+  type SystemState,
+  type Zone,
+} from '../../models';
+import { ALREADY_DISPATCHED } from '../../providers/command-dispatcher';
+import type { QueuedEnd } from '../../providers/queued-command';
+import {
+  counterFailure,
+  credentialsProblem,
+  failureText,
+  handOverAlert,
+  hasOwnership,
+  nextOwnerCounter,
+  type CounterFailure,
+  type CredentialsProblem,
+  type HandOverAlert,
   isCompleteState,
   limitRange,
   nameRefusal,
@@ -128,5 +153,57 @@ describe('peripherals by zone', () => {
     refreshPeripherals(groups, { zones: [zone(0, 175, 285), zone(1, 165, 280), zone(2, 160, 280)], peripherals: [living, bed] }, fill);
     expect(groups.map((g) => g.id)).toEqual([0, 2, 1]);
     expect(groups[0].items[0]).toBe(item0);
+  });
+});
+
+describe('administration decisions', () => {
+  const http = (status: number) => new HttpErrorResponse({ status, error: { error: { field: 'username' } } });
+
+  it.each<[string, unknown, HandOverAlert]>([
+    ['a refused request (400)', http(400), { title: 'PORTAL_RESET_ERROR_CREDENTIAL' }],
+    ['a denied login (401)', http(401), { title: 'PORTAL_RESET_ERROR_CREDENTIAL' }],
+    ['a portal failure (500)', http(500), { title: 'PORTAL_RESET_ERROR_UNAVAILABLE' }],
+    ['no answer (status 0)', http(0), { title: 'PORTAL_RESET_ERROR_UNAVAILABLE' }],
+    ['a refused command', CommandError.REFUSED_COMMAND, { title: 'PORTAL_RESET_ERROR_UNAVAILABLE', message: 'INVALID_RESPONSE' }],
+    ['the queue\'s duplicate answer', ALREADY_DISPATCHED, { title: 'PORTAL_RESET_ERROR_UNAVAILABLE', message: 'INVALID_RESPONSE' }],
+    ['a storage failure', new Error('quota'), { title: 'PORTAL_RESET_ERROR_UNAVAILABLE', message: 'INVALID_RESPONSE' }],
+  ])('a hand-over ended by %s', (_, failure, alert) => {
+    expect(handOverAlert(failure)).toEqual(alert);
+  });
+
+  it('an HTTP failure is logged by its status and reply body only', () => {
+    const failure = new HttpErrorResponse({ status: 401, url: 'https://portal/reset', error: { reason: 'denied' } });
+    expect(failureText(failure)).toBe('401 {"reason":"denied"}');
+  });
+
+  it.each<[string, string | undefined, string | undefined, CredentialsProblem | null]>([
+    ['both empty: the user name is asked first', '', '', 'PORTAL_USERNAME_ERROR_REQUIRED'],
+    ['blanks count as empty', '  ', 'secret', 'PORTAL_USERNAME_ERROR_REQUIRED'],
+    ['a missing password', 'alice', ' ', 'PORTAL_PASSWORD_ERROR_REQUIRED'],
+    ['inputs never filled', undefined, undefined, 'PORTAL_USERNAME_ERROR_REQUIRED'],
+    ['both given', ' alice ', 'secret', null],
+  ])('credentials: %s', (_, username, password, problem) => {
+    expect(credentialsProblem(username, password)).toBe(problem);
+  });
+
+  it.each<[string, Partial<QueuedEnd>, CounterFailure]>([
+    ['refused (never ready)', { started: true, failure: CommandError.REFUSED_COMMAND }, 'not-taken'],
+    ['no road up', { started: true, failure: CommandError.ALL_CONNECTIONS_UNAVAILABLE }, 'not-taken'],
+    ['cancelled before it ran', { started: false, failure: 'Cancelled' }, 'not-taken'],
+    ['cut off while it ran', { started: true, failure: 'Cancelled' }, 'unclear'],
+    ['taken, polls exhausted on "executing"', { started: true, accepted: true, failure: CommandStatus.EXECUTING }, 'unclear'],
+    ['taken, then an error status', { started: true, accepted: true, failure: CommandStatus.ERROR }, 'unclear'],
+    ['an identical command already queued', { duplicate: true, failure: ALREADY_DISPATCHED }, 'unclear'],
+  ])('an owner counter command %s', (_, end, kind) => {
+    expect(counterFailure({ started: false, accepted: false, duplicate: false, ...end })).toBe(kind);
+  });
+
+  it.each<[number | undefined, boolean]>([
+    [0, true],
+    [7, true],
+    [undefined, false],
+  ])('owner counter %s: ownership buttons %s, the next counter one more', (ownership, shown) => {
+    expect(hasOwnership({ ownership })).toBe(shown);
+    expect(nextOwnerCounter({ ownership })).toBe((ownership ?? 0) + 1);
   });
 });

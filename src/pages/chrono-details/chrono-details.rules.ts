@@ -9,6 +9,8 @@ import {
   type SerialId,
   type SystemState,
 } from '../../models';
+import { CancelledError } from '../../providers/command-failure';
+import type { QueuedEnd } from '../../providers/queued-command';
 import { nameProblem } from '../../providers/validation';
 
 // Decisions of the system details page, apart from the screen.
@@ -132,6 +134,70 @@ export function removalMessageKey(item: Pick<PeripheralItem, 'type' | 'zone'>): 
 /** Only actuator records are renamed: a probe carries its zone's name. */
 export function canRename(item: Pick<PeripheralItem, 'type'>): boolean {
   return item.type === PeripheralType.ACTUATOR;
+}
+
+// ---- administration ----------------------------------------------------------------------------
+
+/** The ownership buttons show only while the controller reports an owner counter. */
+export function hasOwnership(chrono: Pick<Chrono, 'ownership'>): boolean {
+  return typeof chrono.ownership === 'number';
+}
+
+/** The counter both ownership actions set: the one in force plus 1. */
+export function nextOwnerCounter(chrono: Pick<Chrono, 'ownership'>): number {
+  return (chrono.ownership ?? 0) + 1;
+}
+
+export type CredentialsProblem = 'PORTAL_USERNAME_ERROR_REQUIRED' | 'PORTAL_PASSWORD_ERROR_REQUIRED';
+
+/** The hand-over's credentials after trimming: a missing user name is told first, then a missing password. */
+export function credentialsProblem(username: string | null | undefined, password: string | null | undefined): CredentialsProblem | null {
+  if (!username?.trim()) return 'PORTAL_USERNAME_ERROR_REQUIRED';
+  if (!password?.trim()) return 'PORTAL_PASSWORD_ERROR_REQUIRED';
+  return null;
+}
+
+/** What an owner-counter command that did not complete leaves behind. */
+export type CounterFailure = 'not-taken' | 'unclear';
+
+/**
+ * Not sent, refused, or no answer before the controller took it: the counter is not the controller's.
+ * Taken (then its polls ran out or failed), cut off while it ran, or left to an identical command
+ * already queued: only the controller's next state can tell.
+ */
+export function counterFailure(end: Pick<QueuedEnd, 'accepted' | 'started' | 'duplicate' | 'failure'>): CounterFailure {
+  if (end.accepted || end.duplicate) return 'unclear';
+  if (end.started && end.failure === new CancelledError().message) return 'unclear';
+  return 'not-taken';
+}
+
+export interface HandOverAlert {
+  title: 'PORTAL_RESET_ERROR_CREDENTIAL' | 'PORTAL_RESET_ERROR_UNAVAILABLE';
+  message?: 'INVALID_RESPONSE';
+}
+
+/** The status and reply body of an HTTP failure (the cloud account client's `HttpErrorResponse`). */
+export function httpFailure(failure: unknown): { status: number; error: unknown } | undefined {
+  if (typeof failure !== 'object' || failure === null) return undefined;
+  const candidate = failure as { name?: unknown; status?: unknown; error?: unknown };
+  return candidate.name === 'HttpErrorResponse' && typeof candidate.status === 'number'
+    ? { status: candidate.status, error: candidate.error }
+    : undefined;
+}
+
+/** The alert of a failed hand-over, by the kind of its failure. */
+export function handOverAlert(failure: unknown): HandOverAlert {
+  const http = httpFailure(failure);
+  if (http) return { title: http.status === 400 || http.status === 401 ? 'PORTAL_RESET_ERROR_CREDENTIAL' : 'PORTAL_RESET_ERROR_UNAVAILABLE' };
+  return { title: 'PORTAL_RESET_ERROR_UNAVAILABLE', message: 'INVALID_RESPONSE' };
+}
+
+/** A failure as the log may show it: an HTTP failure by its status and reply body only, never its request. */
+export function failureText(failure: unknown): string {
+  const http = httpFailure(failure);
+  if (http) return http.status + ' ' + JSON.stringify(http.error ?? null);
+  if (typeof failure === 'number' || typeof failure === 'string') return String(failure);
+  return failure instanceof Error ? failure.message : 'unknown failure';
 }
 
 // ---- peripherals by zone -----------------------------------------------------------------------

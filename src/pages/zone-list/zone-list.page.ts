@@ -35,6 +35,7 @@ import { ConnectionsProvider } from '../../providers/connections.provider';
 import { AppEvents } from '../../providers/events';
 import { FirmwareProvider } from '../../providers/firmware.provider';
 import { NotificationProvider } from '../../providers/notification.provider';
+import { OwnershipSettlement } from '../../providers/ownership-settlement';
 import { AppPlatform } from '../../providers/platform/platform';
 import { ProtobufProvider } from '../../providers/protobuf.provider';
 import { SettingsProvider } from '../../providers/settings.provider';
@@ -155,9 +156,10 @@ export class ZoneListPage implements OnInit, OnDestroy, ZoneListScreen {
     private readonly toasts: ToastController,
     private readonly alerts: AlertController,
     private readonly cd: ChangeDetectorRef,
+    settlement: OwnershipSettlement,
   ) {
     this.missingBridge = platform.missingBridge;
-    const services = { system, connection, dispatcher, protobuf, tsutil, store, settings, notifications, firmwareProvider, platform, events };
+    const services = { system, connection, dispatcher, protobuf, tsutil, store, settings, notifications, firmwareProvider, platform, events, settlement };
     this.session = new ZoneListSession(services, this);
     this.chart = new ZoneChartOpener({ system, notifications, modalPages, loadingController: loading });
     // Taken at once when the texts are loaded: a state held for this system is handled in ngOnInit.

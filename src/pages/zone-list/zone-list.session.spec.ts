@@ -20,6 +20,7 @@ import { FakeNetwork } from '../../providers/platform/network';
 import { FakeWebHttp } from '../../providers/platform/web-http';
 import { ClassWebSocketFactory } from '../../providers/platform/web-socket-factory';
 import { ProtobufProvider } from '../../providers/protobuf.provider';
+import { OwnershipSettlement } from '../../providers/ownership-settlement';
 import { SettingsProvider } from '../../providers/settings.provider';
 import { StateDispatcher } from '../../providers/state-dispatcher';
 import { SystemProvider } from '../../providers/system.provider';
@@ -148,6 +149,7 @@ describe('ZoneListSession', () => {
         firmwareProvider: { acceptUpdates: () => accept.updates },
         platform,
         events,
+        settlement: new OwnershipSettlement(settings),
       },
       screen,
     );

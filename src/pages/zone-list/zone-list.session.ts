@@ -19,6 +19,7 @@ import type { ConnectionsProvider } from '../../providers/connections.provider';
 import type { AppEvents } from '../../providers/events';
 import type { FirmwareProvider } from '../../providers/firmware.provider';
 import type { NotificationProvider } from '../../providers/notification.provider';
+import type { OwnershipSettlement } from '../../providers/ownership-settlement';
 import type { AppPlatform } from '../../providers/platform/platform';
 import type { ProtobufProvider } from '../../providers/protobuf.provider';
 import type { SettingsProvider } from '../../providers/settings.provider';
@@ -51,6 +52,7 @@ export interface ZoneListServices {
   firmwareProvider: Pick<FirmwareProvider, 'acceptUpdates'>;
   platform: Pick<AppPlatform, 'missingBridge' | 'ready' | 'pause$' | 'resume$'>;
   events: Pick<AppEvents, 'publish'>;
+  settlement: Pick<OwnershipSettlement, 'settle'>;
 }
 
 /** What the session asks of the screen that shows it. */
@@ -213,6 +215,8 @@ export class ZoneListSession {
       this.screen.render();
       return;
     }
+    // An owner counter whose setting stayed unclear is settled before the owner rule reads it.
+    this.services.settlement.settle(state, this.chrono);
     this.services.protobuf.convertChrono(state, this.chrono);
     if (this.chrono.flag === ChronoFlag.UNSUBSCRIBED) {
       this.unsubscribe();

@@ -1,0 +1,454 @@
+// Angular's HTTP client for the probe and the portal: this import goes first.
+import { nodeHttpClient, type NodeHttp } from '../../providers/testing/node-http';
+import type { TranslateService } from '@ngx-translate/core';
+import { WebSocket } from 'ws';
+import { freePort, startBroker, type Broker } from '../../../sim/broker';
+import { startDevProxy, type DevProxy } from '../../../sim/dev-proxy';
+import { Simulator } from '../../../sim/simulator';
+import { BackButtonLock } from '../../app/back-button-lock';
+import { BROKER_CONFIG, OWNERSHIP_CHANGED, PORTAL_BASE_URL, WEB_PASSWORD } from '../../app/constants';
+import { proxiedUrl } from '../../app/dev-proxy.interceptor';
+import { SETTINGS_DEFAULTS } from '../../app/settings-defaults';
+import { Chrono, ChronoCommand, ChronoFlag } from '../../models';
+import { ChronoService } from '../../providers/chrono.service';
+import { CommandDispatcher } from '../../providers/command-dispatcher';
+import { ConnectionsProvider } from '../../providers/connections.provider';
+import { AppEvents } from '../../providers/events';
+import { BrokerSettings } from '../../providers/mqtt.service';
+import { OwnershipSettlement } from '../../providers/ownership-settlement';
+import { MemoryCredentialStore } from '../../providers/platform/credential-store';
+import { FakePlatform } from '../../providers/platform/fake-platform';
+import { MemoryKeyValueStore } from '../../providers/platform/key-value-store';
+import { FakeMdnsBrowser } from '../../providers/platform/mdns-browser';
+import { FakeNativeHttp } from '../../providers/platform/native-http';
+import { FakeNetwork } from '../../providers/platform/network';
+import { FakeWebHttp } from '../../providers/platform/web-http';
+import { ClassWebSocketFactory } from '../../providers/platform/web-socket-factory';
+import { PORTAL_TIMEOUT, PortalProvider } from '../../providers/portal.provider';
+import { ProtobufProvider } from '../../providers/protobuf.provider';
+import { SettingsProvider } from '../../providers/settings.provider';
+import { StateDispatcher } from '../../providers/state-dispatcher';
+import { SystemProvider } from '../../providers/system.provider';
+import { LINK_FAKE_TIMERS, ioSettle, until } from '../../providers/testing/link-fixtures';
+import { TimeSlotUtil } from '../../providers/time-slot-util';
+import { ZeroConfProvider } from '../../providers/zero-conf.provider';
+import { ZoneListSession, type ZoneListScreen } from '../zone-list/zone-list.session';
+import { ChronoAdministration, type AdministrationScreen, type ExclusiveOutcome } from './chrono-details.ownership';
+import type { HandOverAlert } from './chrono-details.rules';
+
+const HOST = '127.0.0.62';
+const PROXY_HOST = '127.0.0.63';
+const SERIAL = '123456707';
+const KEY = 'simulatorkey0007';
+const COUNTER_KEY = OWNERSHIP_CHANGED + SERIAL;
+// The key 00 01 02 ... 1f; the override name of SERIAL under it, computed apart with OpenSSL.
+const OVERRIDE_KEY = Array.from({ length: 32 }, (_, i) => i.toString(16).padStart(2, '0')).join('');
+const OVERRIDE_NAME = 'c77d1684d4dd';
+const sockets = new ClassWebSocketFactory(WebSocket);
+
+const quietScreen: ZoneListScreen = {
+  render: () => undefined,
+  masterZoneName: () => 'Master zone',
+  timedOut: () => undefined,
+  batteryAlarm: () => undefined,
+  openPeripheralPair: () => undefined,
+  accessLost: () => undefined,
+};
+
+async function advance(ms: number, step = 250): Promise<void> {
+  for (let done = 0; done < ms; done += step) {
+    await vi.advanceTimersByTimeAsync(Math.min(step, ms - done));
+    await ioSettle();
+  }
+}
+
+async function advanceUntil(condition: () => boolean, what: string, limitMs = 40000): Promise<void> {
+  for (let done = 0; !condition(); done += 250) {
+    if (done > limitMs) throw new Error(`${what} did not happen within ${limitMs} ms`);
+    await advance(250);
+  }
+}
+
+/** The screen as the administration sees it: what it showed and in which order. */
+class RecordingScreen implements AdministrationScreen {
+  readonly shown: string[] = [];
+  readonly closed: Chrono[] = [];
+  readonly alerts: HandOverAlert[] = [];
+  /** Whether the back-button lock was held while the overlay showed. */
+  heldWhileWaiting?: boolean;
+
+  constructor(private readonly lock: BackButtonLock) {}
+
+  async wait(): Promise<() => Promise<void>> {
+    this.shown.push('wait');
+    this.heldWhileWaiting = this.lock.held;
+    return async () => void this.shown.push('wait closed');
+  }
+
+  close(record: Chrono): void {
+    this.shown.push('close');
+    this.closed.push(record);
+  }
+
+  failureAlert(alert: HandOverAlert): void {
+    this.shown.push('alert');
+    this.alerts.push(alert);
+  }
+}
+
+interface Rig {
+  zoneList: ZoneListSession;
+  admin: ChronoAdministration;
+  chrono: Chrono;
+  system: SystemProvider;
+  store: ChronoService;
+  settings: SettingsProvider;
+  dispatcher: CommandDispatcher;
+  lock: BackButtonLock;
+  screen: RecordingScreen;
+  logs: string[];
+}
+
+describe('ChronoAdministration', () => {
+  let mosquitto: Broker;
+  let broker: BrokerSettings;
+  let sim: Simulator;
+  let proxy: DevProxy;
+  let browserHttp: NodeHttp;
+  let rig: Rig | undefined;
+
+  beforeAll(async () => {
+    const [mqttPort, wsPort] = [await freePort(), await freePort()];
+    mosquitto = await startBroker({ mqttPort, wsPort, users: [{ username: SERIAL, password: KEY }] });
+    broker = BrokerSettings.of({ ...BROKER_CONFIG, protocol: 'ws', host: '127.0.0.1', port: wsPort, path: '/mqtt' });
+    sim = await Simulator.start({ host: HOST, port: 0, serial: SERIAL, key: KEY, brokerUrl: mosquitto.mqttUrl });
+    proxy = await startDevProxy({ host: PROXY_HOST, port: 0, portalBaseUrl: PORTAL_BASE_URL, webPassword: WEB_PASSWORD });
+    browserHttp = nodeHttpClient((request, next) => next(request.clone({ url: proxiedUrl(request.url, true, proxy.url, PORTAL_BASE_URL) })));
+  });
+  afterAll(async () => {
+    browserHttp?.destroy();
+    await proxy?.stop();
+    await sim?.stop();
+    await mosquitto?.stop();
+  });
+  beforeEach(async () => {
+    sim.reset();
+    sim.resetSystem();
+    proxy.reset();
+    await sim.setOnline(true);
+    // The retained state of an earlier test must not reach the next one.
+    await sim.publishState();
+  });
+  afterEach(async () => {
+    rig?.zoneList.close();
+    rig = undefined;
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    await until(() => sim.socketCount === 0, 'the local sockets to close');
+  });
+
+  const texts = (prefix: string) => sim.commandTexts.filter((t) => t.startsWith(prefix));
+  const stored = (r: Rig) => r.settings.getKey(COUNTER_KEY);
+
+  /** The zone list runs the system on both roads; the administration works on its record once the first state came. */
+  async function make(options: { developerBuild?: boolean; serviceOverrideKey?: string } = {}): Promise<Rig> {
+    vi.useFakeTimers(LINK_FAKE_TIMERS);
+    const logs: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void logs.push(parts.map(String).join(' ')));
+    vi.spyOn(console, 'error').mockImplementation((...parts: unknown[]) => void logs.push(parts.map(String).join(' ')));
+    const platform = new FakePlatform();
+    platform.missingBridge = false;
+    const network = new FakeNetwork();
+    network.type = 'wifi';
+    const connection = new ConnectionsProvider(platform, network, sockets, broker);
+    await platform.ready();
+    await ioSettle(5);
+    const dispatcher = new CommandDispatcher(connection);
+    const kv = new MemoryKeyValueStore();
+    const store = new ChronoService(kv, new MemoryCredentialStore());
+    const translate = { getCurrentLang: () => 'en' } as unknown as TranslateService;
+    const tsutil = new TimeSlotUtil(translate);
+    const settings = new SettingsProvider(kv, SETTINGS_DEFAULTS);
+    const protobuf = new ProtobufProvider(settings, tsutil);
+    const http = new FakeWebHttp();
+    http.replies = ['error'];
+    const system = new SystemProvider(
+      platform, http, dispatcher, new StateDispatcher(connection), new ZeroConfProvider(platform, new FakeMdnsBrowser()), connection, store, protobuf,
+    );
+    const settlement = new OwnershipSettlement(settings);
+    const chrono = Object.assign(new Chrono(), { _id: SERIAL, serial: SERIAL, name: 'Home', key: KEY, url: sim.url });
+    await store.update(chrono);
+    const zoneList = new ZoneListSession(
+      {
+        system, connection, dispatcher, protobuf, tsutil, store, settings, settlement,
+        notifications: { notify_command_error: () => undefined },
+        firmwareProvider: { acceptUpdates: () => false },
+        platform,
+        events: new AppEvents(),
+      },
+      quietScreen,
+    );
+    zoneList.open(chrono, undefined);
+    // The broker's log-in takes real time: the fake clock waits for it (the published status's mark needs it).
+    await until(() => {
+      let online = false;
+      connection.getMqttState().subscribe((v) => (online = v)).unsubscribe();
+      return online;
+    }, 'the broker link', 10000);
+    await advanceUntil(() => zoneList.status === 'READY', 'the first state');
+    await advanceUntil(() => texts('chrono_set_date_time=').length === 1 && dispatcher.idle(), 'the first clock setting');
+    sim.commandTexts.length = 0;
+    const portalPlatform = new FakePlatform();
+    portalPlatform.missingBridge = true;
+    const portal = new PortalProvider(translate, portalPlatform, browserHttp.http, new FakeNativeHttp());
+    const lock = new BackButtonLock();
+    const screen = new RecordingScreen(lock);
+    const admin = new ChronoAdministration(
+      { system, dispatcher, settings, store, portal, settlement, lock },
+      screen,
+      { developerBuild: options.developerBuild ?? false, serviceOverrideKey: options.serviceOverrideKey },
+    );
+    rig = { zoneList, admin, chrono, system, store, settings, dispatcher, lock, screen, logs };
+    return rig;
+  }
+
+  /** Runs `action` under the fake clock until it has ended. */
+  async function finish<T>(action: Promise<T>, what: string, limitMs = 40000): Promise<T> {
+    let result: { value: T } | undefined;
+    void action.then((value) => (result = { value }));
+    await advanceUntil(() => result !== undefined, what, limitMs);
+    return result!.value;
+  }
+
+  describe('factory reset', () => {
+    it('"chrono_factory_reset" done at the ready answer: the links close, the record goes, the details close with it flagged', async () => {
+      const r = await make();
+      const done = await finish(r.admin.factoryReset(r.chrono), 'the reset');
+      expect(done).toBe(true);
+      expect(sim.commandTexts).toEqual(['chrono_factory_reset']);
+      expect(r.screen.shown).toEqual(['wait', 'wait closed', 'close']);
+      expect(r.screen.heldWhileWaiting).toBe(true);
+      expect(r.lock.held).toBe(false);
+      expect(r.screen.closed[0]).toBe(r.chrono);
+      expect(r.chrono.flag).toBe(ChronoFlag.FACTORY_RESET);
+      await until(() => sim.socketCount === 0, 'the local sockets to close');
+      await advance(1000);
+      await expect(r.store.getAll().toPromise()).resolves.toEqual([]);
+    });
+
+    it('eight busy answers: the overlay closes and nothing else happens', async () => {
+      const r = await make();
+      sim.faults.ackReplies = Array(8).fill('0');
+      const done = await finish(r.admin.factoryReset(r.chrono), 'the refusal');
+      expect(done).toBe(false);
+      expect(texts('chrono_factory_reset')).toHaveLength(8);
+      expect(r.screen.shown).toEqual(['wait', 'wait closed']);
+      expect(r.lock.held).toBe(false);
+      expect(r.chrono.flag).not.toBe(ChronoFlag.FACTORY_RESET);
+      expect(sim.socketCount).toBeGreaterThan(0);
+      expect((await r.store.getAll().toPromise())?.map((c) => c.serial)).toEqual([SERIAL]);
+    });
+  });
+
+  describe('exclusive ownership', () => {
+    it('from counter 1: stores 2 before the command goes, sends 2 and takes it; this phone keeps its access', async () => {
+      const r = await make();
+      expect(r.chrono.ownership).toBe(1);
+      let storedWhenSent: unknown;
+      const store = r.settings.setKey.bind(r.settings);
+      let release!: () => void;
+      const slowWrite = new Promise<void>((resolve) => (release = resolve));
+      vi.spyOn(r.settings, 'setKey').mockImplementation(async (key, value) => {
+        await slowWrite;
+        await store(key, value);
+      });
+      const outcome = r.admin.exclusiveOwnership(r.chrono);
+      await advance(3000);
+      // The write has not ended: nothing has gone out.
+      expect(texts('chrono_set_ownership_counter=')).toEqual([]);
+      release();
+      await advanceUntil(() => texts('chrono_set_ownership_counter=').length > 0, 'the command');
+      storedWhenSent = await stored(r);
+      expect(await finish(outcome, 'the ownership')).toBe('done');
+      expect(storedWhenSent).toBe(2);
+      expect(texts('chrono_set_ownership_counter=')).toEqual(['chrono_set_ownership_counter=2']);
+      expect(r.chrono.ownership).toBe(2);
+      // The states that follow carry 2: the zone list keeps the system.
+      await advance(10000, 500);
+      expect(r.zoneList.status).toBe('READY');
+      expect(r.chrono.flag).toBe(ChronoFlag.SUBSCRIBED);
+      expect(await stored(r)).toBe(2);
+    });
+
+    it('a failed write sends nothing', async () => {
+      const r = await make();
+      vi.spyOn(r.settings, 'setKey').mockRejectedValue(new Error('storage full'));
+      expect(await finish(r.admin.exclusiveOwnership(r.chrono), 'the ownership')).toBe('not-stored');
+      await advance(5000);
+      expect(texts('chrono_set_ownership_counter')).toEqual([]);
+      expect(r.chrono.ownership).toBe(1);
+      expect(r.screen.shown).toEqual(['wait', 'wait closed']);
+    });
+
+    type Case = [string, (r: Rig) => void, ExclusiveOutcome, unknown, number, 'cut' | 'none'];
+    it.each<Case>([
+      ['refused (eight busy answers)', () => (sim.faults.ackReplies = Array(8).fill('0')), 'not-taken', undefined, 1, 'none'],
+      ['no answer', () => (sim.faults.silent = true), 'not-taken', undefined, 1, 'none'],
+      ['an answer that is no acknowledgement', () => (sim.faults.ackReplies = ['OK']), 'not-taken', undefined, 1, 'none'],
+      ['not sent (no road up)', (r) => r.system.destroy(), 'not-taken', undefined, 1, 'none'],
+      ['polls exhausted on "executing", applied', () => (sim.faults.statusReplies = Array(8).fill('1')), 'unclear', 2, 2, 'none'],
+      [
+        'polls exhausted on "executing", never applied',
+        () => {
+          sim.faults.acceptWithoutApplying = true;
+          sim.faults.statusReplies = Array(8).fill('1');
+        },
+        'unclear', undefined, 1, 'none',
+      ],
+      ['cut off while polled (the app paused), applied', () => (sim.faults.statusReplies = Array(8).fill('1')), 'unclear', 2, 2, 'cut'],
+    ])('%s', async (_, fault, outcome, keyAfterState, ownershipAfterState, cut) => {
+      const r = await make();
+      fault(r);
+      const running = r.admin.exclusiveOwnership(r.chrono);
+      if (cut === 'cut') {
+        await advanceUntil(() => texts('chrono_command_status').length >= 2, 'the polls');
+        r.zoneList.shutdown();
+      }
+      expect(await finish(running, 'the ownership')).toBe(outcome);
+      expect(r.chrono.ownership).toBe(1);
+      // Refused: removed at once. Unclear: kept until a state tells.
+      expect(await stored(r)).toBe(outcome === 'unclear' ? 2 : undefined);
+      sim.reset();
+      if (cut === 'cut' || outcome === 'not-taken') r.zoneList.bootstrap();
+      await advance(8000, 500);
+      expect(await stored(r)).toBe(keyAfterState);
+      expect(r.chrono.ownership).toBe(ownershipAfterState);
+      expect(r.zoneList.status).not.toBe('UNSUBSCRIBE');
+    });
+
+    it('the queue\'s answer for an identical command already queued is no completion; the state settles it', async () => {
+      const r = await make();
+      r.dispatcher.command(ChronoCommand.set_ownership_counter, { value: 2 }, true);
+      expect(await finish(r.admin.exclusiveOwnership(r.chrono), 'the ownership')).toBe('unclear');
+      expect(r.chrono.ownership).toBe(1);
+      expect(texts('chrono_set_ownership_counter=')).toEqual(['chrono_set_ownership_counter=2']);
+      await advance(10000, 500);
+      expect(await stored(r)).toBe(2);
+      expect(r.chrono.ownership).toBe(2);
+      expect(r.zoneList.status).toBe('READY');
+    });
+  });
+
+  describe('hand-over', () => {
+    const handOverTexts = () =>
+      sim.commandTexts.filter((t) => t.startsWith('chrono_set_published_status=') || t.startsWith('chrono_set_ownership_counter_virtual_zones_no='));
+    const marks = () => sim.mqttCommands.filter((m) => m.topic.endsWith('/status/published')).map((m) => m.payload.length);
+
+    it('of an unpublished system: the key goes, no portal call, the counter is sent and the details close with the record flagged', async () => {
+      const r = await make();
+      await r.settings.setKey(COUNTER_KEY, 1);
+      expect(await finish(r.admin.changeOwnership(r.chrono), 'the hand-over')).toBe(true);
+      expect(handOverTexts()).toEqual(['chrono_set_ownership_counter_virtual_zones_no=2']);
+      expect(proxy.calls).toEqual([]);
+      expect(await stored(r)).toBeUndefined();
+      expect(r.screen.shown).toEqual(['wait', 'wait closed', 'close']);
+      expect(r.screen.heldWhileWaiting).toBe(true);
+      expect(r.lock.held).toBe(false);
+      expect(r.screen.closed[0]).toMatchObject({ flag: ChronoFlag.UNSUBSCRIBED, readonly: true, ownership: 2 });
+    });
+
+    it.each([
+      ['a plain user, trimmed', ' alice ', 'alice'],
+      ['a user the portal does not know (404)', 'unknown', 'unknown'],
+    ])('of a published system, %s: reset, then the published status and its mark, then the counter', async (_, typed, sent) => {
+      const r = await make();
+      const done = await finish(r.admin.changeOwnership(r.chrono, { username: typed, password: ' secret-pass ' }), 'the hand-over');
+      expect(done).toBe(true);
+      expect(proxy.calls.map((c) => [c.kind, c.body])).toEqual([['reset', { serialNumber: SERIAL, username: sent, password: 'secret-pass' }]]);
+      expect(handOverTexts()).toEqual(['chrono_set_published_status=0', 'chrono_set_ownership_counter_virtual_zones_no=2']);
+      expect(marks()).toEqual([0]);
+      expect(r.screen.closed).toHaveLength(1);
+      expect(r.logs.join('\n')).not.toContain('secret-pass');
+    });
+
+    it.each<[string, string, Partial<HandOverAlert>]>([
+      ['a denied user (401)', 'denied', { title: 'PORTAL_RESET_ERROR_CREDENTIAL' }],
+      ['a refused user name (400)', 'al', { title: 'PORTAL_RESET_ERROR_CREDENTIAL' }],
+    ])('%s ends the hand-over at the reset with its alert; the key stays removed', async (_, username, alert) => {
+      const r = await make();
+      await r.settings.setKey(COUNTER_KEY, 1);
+      expect(await finish(r.admin.changeOwnership(r.chrono, { username, password: 'secret-pass' }), 'the hand-over')).toBe(false);
+      expect(r.screen.alerts).toEqual([alert]);
+      expect(r.screen.shown).toEqual(['wait', 'wait closed', 'alert']);
+      expect(handOverTexts()).toEqual([]);
+      expect(await stored(r)).toBeUndefined();
+      expect(r.chrono.flag).toBe(ChronoFlag.SUBSCRIBED);
+      expect(r.chrono.ownership).toBe(1);
+      expect(r.logs.some((l) => /^ChronoDetails changeOwnershipHandler 4\d\d /.test(l))).toBe(true);
+      expect(r.logs.join('\n')).not.toContain('secret-pass');
+    });
+
+    it('a portal that never answers ends it as unavailable, without a message', async () => {
+      const r = await make();
+      const done = await finish(r.admin.changeOwnership(r.chrono, { username: 'silent', password: 'secret-pass' }), 'the hand-over', PORTAL_TIMEOUT + 5000);
+      expect(done).toBe(false);
+      expect(r.screen.alerts).toEqual([{ title: 'PORTAL_RESET_ERROR_UNAVAILABLE' }]);
+      expect(handOverTexts()).toEqual([]);
+    });
+
+    it('a failing counter command after a completed reset: unavailable with "INVALID_RESPONSE"; nothing is undone', async () => {
+      const r = await make();
+      // The published status is taken; the counter gets eight busy answers.
+      sim.faults.ackReplies = ['1', ...Array(8).fill('0')];
+      const done = await finish(r.admin.changeOwnership(r.chrono, { username: 'alice', password: 'secret-pass' }), 'the hand-over');
+      expect(done).toBe(false);
+      expect(r.screen.alerts).toEqual([{ title: 'PORTAL_RESET_ERROR_UNAVAILABLE', message: 'INVALID_RESPONSE' }]);
+      expect(proxy.calls).toHaveLength(1);
+      expect(texts('chrono_set_ownership_counter_virtual_zones_no=')).toHaveLength(8);
+      expect(await stored(r)).toBeUndefined();
+      expect(r.chrono.flag).toBe(ChronoFlag.SUBSCRIBED);
+    });
+
+    it('the queue\'s answer for an identical counter command already queued is no completed hand-over', async () => {
+      const r = await make();
+      r.dispatcher.command(ChronoCommand.set_ownership_counter_virtual_zones_no, { value: 2 }, true);
+      expect(await finish(r.admin.changeOwnership(r.chrono), 'the hand-over')).toBe(false);
+      expect(r.screen.closed).toEqual([]);
+      expect(r.screen.alerts).toEqual([{ title: 'PORTAL_RESET_ERROR_UNAVAILABLE', message: 'INVALID_RESPONSE' }]);
+    });
+
+    it.each([
+      ['the override name skips the portal', OVERRIDE_NAME, 0],
+      ['the override name in capitals is no override', OVERRIDE_NAME.toUpperCase(), 1],
+    ])('%s; the published status and the counter still go', async (_, username, calls) => {
+      const r = await make({ serviceOverrideKey: OVERRIDE_KEY });
+      const done = await finish(r.admin.changeOwnership(r.chrono, { username: ` ${username} `, password: 'x' }), 'the hand-over');
+      expect(proxy.calls).toHaveLength(calls);
+      if (calls === 0) {
+        expect(done).toBe(true);
+        expect(handOverTexts()).toEqual(['chrono_set_published_status=0', 'chrono_set_ownership_counter_virtual_zones_no=2']);
+      }
+    });
+
+    it('without a key the override name is a user name like any other', async () => {
+      const r = await make();
+      await finish(r.admin.changeOwnership(r.chrono, { username: OVERRIDE_NAME, password: 'secret-pass' }), 'the hand-over');
+      expect(proxy.calls).toHaveLength(1);
+    });
+
+    it('a developer build prefills the serial and keeps the new counter once the command completed; others do neither', async () => {
+      const developer = await make({ developerBuild: true });
+      expect(developer.admin.credentialPrefill(developer.chrono)).toBe(SERIAL);
+      await finish(developer.admin.changeOwnership(developer.chrono), 'the hand-over');
+      expect(await stored(developer)).toBe(2);
+      developer.zoneList.close();
+      await until(() => sim.socketCount === 0, 'the local sockets to close');
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+      sim.resetSystem();
+      sim.reset();
+      const shipped = await make();
+      expect(shipped.admin.credentialPrefill(shipped.chrono)).toBe('');
+    });
+  });
+});
