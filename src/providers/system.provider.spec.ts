@@ -606,7 +606,7 @@ describe('SystemProvider', () => {
       const first = record(r.system.setPublishedStatus(true));
       const duplicate = record(r.system.setPublishedStatus(true));
       expect(duplicate.failed).toBe(true);
-      expect((duplicate.error as Error).message).toBe('command already dispatched');
+      expect(duplicate.error).toBe(ALREADY_DISPATCHED);
       await advanceUntil(() => ended(first), 'the first command');
       expect(first.done).toBe(true);
       await until(() => sim.mqttCommands.length > 0, 'the mark');
