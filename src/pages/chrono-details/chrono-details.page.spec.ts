@@ -155,7 +155,9 @@ describe('ChronoDetailsPage', () => {
     chrono.published = published;
     await open();
     const buttons = all('.administration ion-button').map((b) => b.className.split(' ')[0]);
-    expect(buttons.slice(0, 2)).toEqual(offered ? ['add-peripheral', 'chrono-registration'] : ['add-peripheral']);
+    // Right after the factory reset, before the ownership buttons.
+    const registration = buttons.indexOf('chrono-registration');
+    expect(offered ? buttons.slice(0, registration + 1) : registration).toEqual(offered ? ['add-peripheral', 'remove-chrono', 'chrono-registration'] : -1);
   });
 
   it('the registration opens its page by name with the record; its success removes the button at once, a plain close keeps it', async () => {
