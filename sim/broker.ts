@@ -32,6 +32,15 @@ const USER_RE = /^[A-Za-z0-9_.-]+$/;
 export async function startBroker(opts: BrokerOptions): Promise<Broker> {
   const host = opts.host ?? '127.0.0.1';
   if (!/^127\.\d+\.\d+\.\d+$/.test(host)) throw new Error(`broker: host must be a loopback address, got "${host}"`);
+  // A broker left behind by a killed run would answer in place of ours, with other users.
+  for (const [where, port] of [
+    [host, opts.mqttPort],
+    ['127.0.0.1', opts.wsPort],
+  ] as const) {
+    if (await accepts(where, port)) {
+      throw new Error(`broker: port ${port} on ${where} is already taken (a broker left from an earlier run?)`);
+    }
+  }
   for (const user of opts.users) {
     // A name with ":" or a line break would corrupt the password file.
     if (!USER_RE.test(user.username)) throw new Error(`broker: bad user name "${user.username}"`);

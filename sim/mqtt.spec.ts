@@ -69,6 +69,12 @@ describe('broker', () => {
       await client.endAsync(true);
     }
   });
+
+  it('refuses to start on ports another broker holds, rather than let it answer for ours', async () => {
+    const taken = new URL(broker.mqttUrl);
+    const wsPort = await freePort();
+    await expect(startBroker({ mqttPort: Number(taken.port), wsPort, users: [] })).rejects.toThrow(/already taken/);
+  });
 });
 
 describe('simulator over the broker', () => {
