@@ -1,11 +1,16 @@
 import { Injectable } from '@angular/core';
 import { Observable, from } from 'rxjs';
-import { Chrono } from '../models';
+import { Chrono, type TimeSlot } from '../models';
 import { CredentialStore } from './platform/credential-store';
 import { KeyValueStore } from './platform/key-value-store';
 import { storedChrono } from './stored-chrono';
 
 export const CHRONO_KEY = '_chrono';
+/**
+ * A record whose only change is the controller's clock is stored again after this long, ms: every
+ * state moves the clock, and writing 16 zones' record every 4 s for it was most of a state's cost.
+ */
+export const CLOCK_WRITE_PERIOD = 60_000;
 
 export interface StoreResult {
   ok: boolean;
@@ -25,6 +30,8 @@ export class ChronoService {
    */
   private readonly storedTexts = new Map<string, string>();
   private readonly storedKeys = new Map<string, string>();
+  /** The last record this run checked against the stored one, less its clock (see `clockFree`). */
+  private readonly checked = new Map<string, CheckedRecord>();
 
   constructor(
     private readonly kv: KeyValueStore,
@@ -38,6 +45,7 @@ export class ChronoService {
     const record = parseRecord(text, (t) => this.log(t));
     if (!record) throw new Error(`stored system ${serial} cannot be read`);
     this.storedTexts.set(record.serial, text as string);
+    this.checked.delete(record.serial);
     return this.withKey(record);
   }
 
@@ -54,6 +62,7 @@ export class ChronoService {
     try {
       this.storedTexts.delete(chrono.serial);
       this.storedKeys.delete(chrono.serial);
+      this.checked.delete(chrono.serial);
       await this.kv.remove(CHRONO_KEY + chrono.serial);
       await this.credentials.remove(chrono.serial);
       return { ok: true, id };
@@ -80,7 +89,10 @@ export class ChronoService {
       const record = parseRecord(value, (t) => this.log(t));
       if (!record) return;
       this.log('getall value ' + record._id + ', ' + record.serial);
-      if (key === CHRONO_KEY + record.serial) this.storedTexts.set(record.serial, value as string);
+      if (key === CHRONO_KEY + record.serial) {
+        this.storedTexts.set(record.serial, value as string);
+        this.checked.delete(record.serial);
+      }
       records.push(record);
     });
     const withKeys = await Promise.all(records.map((r) => this.withKey(r)));
@@ -108,17 +120,67 @@ export class ChronoService {
         await this.credentials.set(serial, key);
         this.storedKeys.set(serial, key);
       }
+      const now = Date.now();
+      const shape = clockFree(rest);
+      const last = this.checked.get(serial);
+      if (last && now - last.at >= 0 && now - last.at < CLOCK_WRITE_PERIOD && sameShape(last, shape)) return { ok: true, id };
+      this.checked.delete(serial);
       const text = JSON.stringify(rest);
       if (this.storedTexts.get(serial) !== text) {
         this.storedTexts.delete(serial);
         await this.kv.set(CHRONO_KEY + serial, text);
         this.storedTexts.set(serial, text);
       }
+      this.checked.set(serial, { ...shape, at: now });
       return { ok: true, id };
     } catch {
+      this.checked.delete(serial);
       throw { ok: false, id } satisfies StoreResult;
     }
   }
+}
+
+/** A record as `clockFree` gives it, and when it was last found stored (or stored). */
+interface CheckedRecord extends RecordShape {
+  at: number;
+}
+
+interface RecordShape {
+  /** The record's text without what only the clock moves, and without its zones' shared slots. */
+  text: string;
+  /** Each zone's shared (frozen) slots, in order: they are the same objects while the week is. */
+  slots: (readonly TimeSlot[] | undefined)[];
+}
+
+/**
+ * The record less what moves with the controller's clock alone: its clock, the state's time and each
+ * zone's one-point series (the zone's own reading and setpoint stay). A zone's week that is made of
+ * shared frozen slots is compared by those slots, not by its text, which is most of the record.
+ */
+function clockFree(record: Omit<Chrono, 'key'>): RecordShape {
+  const zones = Array.isArray(record.zones) ? record.zones : [];
+  const slots = zones.map((zone) => {
+    const list = zone?.timeslots;
+    return Array.isArray(list) && list.every((slot) => Object.isFrozen(slot)) ? list.slice() : undefined;
+  });
+  const text = JSON.stringify({
+    ...record,
+    system_time: undefined,
+    refreshed: undefined,
+    zones: Array.isArray(record.zones)
+      ? zones.map((zone, i) => (zone && typeof zone === 'object' ? { ...zone, dataseries: undefined, timeslots: slots[i] ? undefined : zone.timeslots } : zone))
+      : record.zones,
+  });
+  return { text, slots };
+}
+
+function sameShape(known: RecordShape, shape: RecordShape): boolean {
+  if (known.text !== shape.text || known.slots.length !== shape.slots.length) return false;
+  return known.slots.every((list, i) => {
+    const other = shape.slots[i];
+    if (!list || !other) return list === other;
+    return list.length === other.length && list.every((slot, j) => slot === other[j]);
+  });
 }
 
 /** A stored text as a system record (repaired where its shape is wrong), or undefined when it is not one. */
