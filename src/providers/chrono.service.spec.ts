@@ -268,6 +268,21 @@ describe('stored systems', () => {
       expect(JSON.parse(JSON.stringify(await next.get(SERIAL)))).toEqual(JSON.parse(JSON.stringify(s.record)));
     });
 
+    it('storing leaves the record as it was, a frozen zone too', async () => {
+      const s = session();
+      await s.settle();
+      s.record.zones[2] = Object.freeze(structuredClone(s.record.zones[2]));
+      const before = JSON.stringify(s.record);
+      vi.setSystemTime(START + 4000);
+      await s.store.update(s.record);
+      vi.setSystemTime(START + CLOCK_WRITE_PERIOD);
+      await s.store.update(s.record);
+      expect(JSON.stringify(s.record)).toBe(before);
+      expect(s.record.key).toBe('abcdefghijklmnop');
+      expect(s.record.zones.every((zone) => zone.dataseries.length === 1 && zone.timeslots.length > 0)).toBe(true);
+      expect(s.stored()).toEqual(s.live());
+    });
+
     it.each<[string, Installation]>([
       ['a zone reading', { reading: 211 }],
       ['a zone mode', { mode: 0 }],
