@@ -60,8 +60,7 @@ export class StartingPage implements OnInit {
 
   private async start(): Promise<void> {
     const overlay = await this.loading.create({});
-    // Shown while the settings load, not before: its enter animation would delay the first page.
-    const shown = overlay.present().catch((e: unknown) => this.log('the loading overlay cannot be shown: ' + String(e)));
+    await overlay.present();
     try {
       await this.settings.load();
       const language = this.settings.language;
@@ -82,7 +81,6 @@ export class StartingPage implements OnInit {
       this.log('settings cannot be loaded: ' + String(e));
       await this.nav.setRoot('privacy');
     }
-    await shown;
     await overlay.dismiss();
   }
 
