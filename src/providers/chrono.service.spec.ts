@@ -1,8 +1,14 @@
+import type { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { Chrono } from '../models';
-import { CHRONO_KEY, ChronoService } from './chrono.service';
+import { SETTINGS_DEFAULTS } from '../app/settings-defaults';
+import { Chrono, TimeSlot } from '../models';
+import { system_main, type main_zone } from '../models/proto/controller';
+import { CHRONO_KEY, CLOCK_WRITE_PERIOD, ChronoService } from './chrono.service';
 import { MemoryCredentialStore } from './platform/credential-store';
 import { MemoryKeyValueStore } from './platform/key-value-store';
+import { ProtobufProvider } from './protobuf.provider';
+import { SettingsProvider } from './settings.provider';
+import { TimeSlotUtil } from './time-slot-util';
 
 function make() {
   const kv = new MemoryKeyValueStore();
@@ -152,6 +158,189 @@ describe('stored systems', () => {
       await store.update(old);
       expect(kv.data.get(CHRONO_KEY + '123456701')).not.toContain('oldkeyoldkeyoldk');
       expect(seals.mock.calls).toEqual([['123456701', 'oldkeyoldkeyoldk']]);
+    });
+  });
+
+  describe('states that only move the clock', () => {
+    const SERIAL = '007987605';
+    const COMFORT_DAY = [0xaaaaaaaa, 0xaaaaaaaa, 0xaaaaaaaa];
+    const START = new Date(2024, 2, 4, 8, 0).getTime();
+
+    interface Installation {
+      name?: string;
+      reading?: number;
+      mode?: number;
+      day?: number[];
+      battery?: number;
+      zones?: number;
+    }
+
+    function message(at: Installation = {}): Uint8Array {
+      const wall = Math.floor(Date.now() / 1000) - new Date().getTimezoneOffset() * 60;
+      const count = at.zones ?? 3;
+      const zones: main_zone.$Properties[] = Array.from({ length: count }, (_, z) => ({
+        Zone_Status: 1,
+        Zone_Name: 'Zone ' + z,
+        Preset: { Winter_Tset_Confort: 212, Winter_Tset_Saving: 168, Summer_Tset_Confort: 260, Summer_Tset_Saving: 285 },
+        WorkingMode: z === 1 ? (at.mode ?? 2) : 2,
+        Tzone: z === 1 ? (at.reading ?? 203) : 190,
+        RHzone: 48,
+        Tset: 213,
+        Tset_Manual: 222,
+        Program_Week_Timeline: Array.from({ length: 7 }, (_, d) => ({ Program_Day_Timeline: z === 1 && d === 2 && at.day ? at.day : COMFORT_DAY })),
+        Sensor_SKU: 44,
+        Battery_Level: z === 1 ? (at.battery ?? 6) : 6,
+        LQI: 90,
+        Sensor_Status: 1,
+      }));
+      return system_main
+        .encode({
+          timestamp: wall,
+          complete: 1,
+          datetime: { Timestamp: wall },
+          gateway: { fwRelease: 0x000c0020, wifiStatus: 0, publishedStatus: 0 },
+          tset: { Summer_Tset_Limit: 352, Winter_Tset_Limit: 83, Tset_Off: 47 },
+          zones,
+          info: {
+            Fw_Major: 2,
+            Fw_Minor: 2,
+            Fw_Build: 56,
+            Serial_Number: { SKU: 7, Sequence_Number: 9876, Mounting_Plan: 5 },
+            SysName: at.name ?? 'Home',
+            RegulationMode: 0,
+            Active_Zones_Count: count,
+          },
+        })
+        .finish();
+    }
+
+    /** The zone list's path: each state converted into the one record, which is then stored. */
+    function session() {
+      const made = make();
+      const tsutil = new TimeSlotUtil({ getCurrentLang: () => 'en' } as unknown as TranslateService);
+      const protobuf = new ProtobufProvider(new SettingsProvider(made.kv, SETTINGS_DEFAULTS), tsutil);
+      const record = protobuf.buildChrono();
+      record._id = record.serial = SERIAL;
+      record.key = 'abcdefghijklmnop';
+      const writes = vi.spyOn(made.kv, 'set');
+      const take = async (at: Installation = {}) => {
+        protobuf.convertChrono(protobuf.decodeState(message(at)), record);
+        await made.store.update(record);
+      };
+      // The first state adds the zones; from the second on the record keeps its order.
+      const settle = async () => {
+        vi.setSystemTime(START - 4000);
+        await take();
+        vi.setSystemTime(START);
+        await take();
+        writes.mockClear();
+      };
+      const stored = () => JSON.parse(made.kv.data.get(CHRONO_KEY + SERIAL) as string) as Record<string, unknown>;
+      const live = () => JSON.parse(JSON.stringify({ ...record, key: undefined })) as Record<string, unknown>;
+      return { ...made, record, writes, take, settle, stored, live };
+    }
+
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(START);
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    });
+
+    it('are stored at most once a period, and what is stored then is the latest record, read back whole', async () => {
+      const s = session();
+      await s.settle();
+      for (let t = 4000; t < CLOCK_WRITE_PERIOD; t += 4000) {
+        vi.setSystemTime(START + t);
+        await s.take();
+      }
+      expect(s.writes).not.toHaveBeenCalled();
+      expect(s.stored().system_time).toBeLessThan(s.record.system_time!);
+
+      vi.setSystemTime(START + CLOCK_WRITE_PERIOD);
+      await s.take();
+      expect(s.writes).toHaveBeenCalledTimes(1);
+      expect(s.stored()).toEqual(s.live());
+      const next = new ChronoService(s.kv, s.credentials);
+      expect(JSON.parse(JSON.stringify(await next.get(SERIAL)))).toEqual(JSON.parse(JSON.stringify(s.record)));
+    });
+
+    it('storing leaves the record as it was, a frozen zone too', async () => {
+      const s = session();
+      await s.settle();
+      s.record.zones[2] = Object.freeze(structuredClone(s.record.zones[2]));
+      const before = JSON.stringify(s.record);
+      vi.setSystemTime(START + 4000);
+      await s.store.update(s.record);
+      vi.setSystemTime(START + CLOCK_WRITE_PERIOD);
+      await s.store.update(s.record);
+      expect(JSON.stringify(s.record)).toBe(before);
+      expect(s.record.key).toBe('abcdefghijklmnop');
+      expect(s.record.zones.every((zone) => zone.dataseries.length === 1 && zone.timeslots.length > 0)).toBe(true);
+      expect(s.stored()).toEqual(s.live());
+    });
+
+    it.each<[string, Installation]>([
+      ['a zone reading', { reading: 211 }],
+      ['a zone mode', { mode: 0 }],
+      ['the system name', { name: 'Cottage' }],
+      ['one day of one zone program', { day: [0, 0xaaaaaaaa, 0xaaaaaaaa] }],
+      ['a probe battery', { battery: 1 }],
+      ['a zone fewer', { zones: 2 }],
+    ])('any other change is stored with the next state: %s', async (_, change) => {
+      const s = session();
+      await s.settle();
+      vi.setSystemTime(START + 4000);
+      await s.take();
+      vi.setSystemTime(START + 8000);
+      await s.take(change);
+      expect(s.writes).toHaveBeenCalledTimes(1);
+      expect(s.stored()).toEqual(s.live());
+      // And back again: the change undone is a change too.
+      vi.setSystemTime(START + 12000);
+      await s.take();
+      expect(s.writes).toHaveBeenCalledTimes(2);
+      expect(s.stored()).toEqual(s.live());
+    });
+
+    it('a week of slots of its own (not the shared ones) is compared by its content, also when changed in place', async () => {
+      const s = session();
+      await s.settle();
+      const zone = s.record.zones[1];
+      zone.timeslots = zone.timeslots.map((slot) => Object.assign(new TimeSlot(), slot));
+      vi.setSystemTime(START + 4000);
+      await s.store.update(s.record);
+      await s.store.update(s.record);
+      expect(s.writes).not.toHaveBeenCalled();
+      zone.timeslots[0].end -= 1_800_000;
+      vi.setSystemTime(START + 8000);
+      await s.store.update(s.record);
+      expect(s.writes).toHaveBeenCalledTimes(1);
+      expect(s.stored()).toEqual(s.live());
+    });
+
+    it('after a failed write, or a read of what another tab stored, the next state is compared with the store again', async () => {
+      const s = session();
+      await s.settle();
+      s.kv.failWrites = true;
+      vi.setSystemTime(START + 4000);
+      await expect(s.take({ reading: 211 })).rejects.toEqual({ ok: false, id: SERIAL });
+      s.kv.failWrites = false;
+      vi.setSystemTime(START + 8000);
+      await s.take({ reading: 211 });
+      expect(s.stored()).toEqual(s.live());
+
+      const other = new ChronoService(s.kv, s.credentials);
+      const elsewhere = (await other.get(SERIAL))!;
+      elsewhere.name = 'Renamed elsewhere';
+      await other.update(elsewhere);
+      await s.store.get(SERIAL);
+      vi.setSystemTime(START + 12000);
+      await s.take({ reading: 211 });
+      expect(s.stored()).toEqual(s.live());
     });
   });
 });

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { TranslateService } from '@ngx-translate/core';
 import {
   Chrono,
@@ -162,6 +163,14 @@ describe('decodeState', () => {
   ])('%s: complete %i', (_, info, wifiStatus, complete) => {
     const message = stateMessage({ gateway: { fwRelease: 1, wifiStatus } }, info);
     expect(protobuf.decodeState(encode(message)).complete).toBe(complete);
+  });
+
+  it('takes the decoded state unverified only while the schema gives the decoder no value it cannot type', () => {
+    // An enum or a 64-bit field would let the decoder hand out what `verify` refuses: verify again then.
+    const schema = readFileSync(new URL('../models/proto/controller.proto', import.meta.url), 'utf8').replace(/\/\/.*$/gm, '');
+    expect(schema).toMatch(/\bmessage\s+system_main\b/);
+    expect(schema).not.toMatch(/\benum\s+\w+/);
+    expect(schema).not.toMatch(/\b(u?int64|s?fixed64|sint64)\b/);
   });
 
   it('leaves the gateway version absent without a gateway part', () => {

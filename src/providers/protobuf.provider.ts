@@ -84,8 +84,10 @@ export class ProtobufProvider {
   /** One `system_main` message with the fields the app derives; throws when the bytes are no usable state. */
   decodeState(bytes: Uint8Array): SystemState {
     if (!(bytes instanceof Uint8Array) || bytes.length === 0) throw new Error('empty state message');
+    // No `verify`: the decoder gives every field its declared type (this schema has no enums), so
+    // it never found anything, and it walked the whole state again every few seconds.
     const message = system_main.decode(new LenientReader(bytes));
-    const problem = system_main.verify(message) ?? stateProblem(message);
+    const problem = stateProblem(message);
     if (problem) throw new Error(problem);
 
     const state = message as SystemState;
