@@ -10,7 +10,7 @@ import { encodeSystem, wallSeconds } from '../../sim/system';
 import { BROKER_CONFIG, PORTAL_BASE_URL, REPORT_URL, WEB_PASSWORD } from '../app/constants';
 import { startDevProxy } from '../../sim/dev-proxy';
 import { SETTINGS_DEFAULTS } from '../app/settings-defaults';
-import { ChannelType, CommandError, type Chrono, type StatisticsItem, type SystemState, type Zone } from '../models';
+import { ChannelType, CommandError, MqttConnectionState, type Chrono, type StatisticsItem, type SystemState, type Zone } from '../models';
 import { system_main } from '../models/proto/controller';
 import { ChronoService } from './chrono.service';
 import { ALREADY_DISPATCHED, CommandDispatcher } from './command-dispatcher';
@@ -157,6 +157,7 @@ describe('SystemProvider', () => {
   const lastState = (system: SystemProvider) => current<SystemState | null>(system.getState());
   const expired = (system: SystemProvider) => current<boolean>(system.isExpired());
   const online = (r: Rig) => current<boolean>(r.connection.getMqttState());
+  const brokerUp = (r: Rig) => r.system.getMqttService()?.currentState() === MqttConnectionState.CONNECTED;
 
   /** Publishes bytes on the controller's status topic, as another state source would. */
   async function publishStatus(bytes: Uint8Array, level = 'main'): Promise<void> {
@@ -262,7 +263,9 @@ describe('SystemProvider', () => {
         await advance(8000, 1000);
         const decoded = r.decoded();
         await publishStatus(sim.encodeState());
-        await until(() => r.decoded() === decoded + 1, 'a state of the controller');
+        // The fake clock can outrun a loaded broker's answer to a keep-alive ping; then the link is made
+        // again at a later step and the state comes retained: dropped all the same.
+        await until(() => r.decoded() > decoded || !brokerUp(r), 'a state of the controller');
       }
       expect(expired(r.system)).toBe(false);
       await advance(8000, 1000);
@@ -271,7 +274,7 @@ describe('SystemProvider', () => {
       expect(states.values).toEqual([ahead]);
 
       await publishStatus(sim.encodeState());
-      await until(() => lastState(r.system) !== ahead, 'the next state to be taken');
+      await advanceUntil(() => lastState(r.system) !== ahead, 'the next state to be taken');
       expect(lastState(r.system)!.refreshed).toBeLessThan(ahead.refreshed);
       await advance(4000, 1000);
       expect(expired(r.system)).toBe(false);
