@@ -201,6 +201,8 @@ describe('ChronoRegistrationFlow', () => {
         status: 200,
       },
     ]);
+    // The broker passes the message on after its handshake with the app has ended.
+    await until(() => tokenMessages().length > 0, 'the token at the controller');
     const messages = tokenMessages();
     expect(messages).toHaveLength(1);
     expect(messages[0]).toMatch(new RegExp(`^${SERIAL}:[0-9a-f]{32}$`));
@@ -251,6 +253,7 @@ describe('ChronoRegistrationFlow', () => {
     expect(await settle(first)).toEqual({ registered: true });
     await advance(3000);
     expect(proxy.calls).toHaveLength(1);
+    await until(() => tokenMessages().length > 0, 'the token at the controller');
     expect(tokenMessages()).toHaveLength(1);
     expect(statusCommands()).toEqual(['chrono_set_published_status=1']);
     expect(r.flow.submitting).toBe(false);
@@ -288,6 +291,7 @@ describe('ChronoRegistrationFlow', () => {
     const r = await make('');
     const outcome = await settle(r.flow.registration(FORM));
     expect(outcome).toEqual({ registered: false, message: '' });
+    await until(() => tokenMessages().length > 0, 'the token at the controller');
     expect(tokenMessages()).toHaveLength(1);
     expect(r.events).toEqual(['overlay shown after 0 calls', 'token published', 'published status true', 'overlay closed']);
   });
