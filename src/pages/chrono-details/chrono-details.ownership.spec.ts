@@ -366,6 +366,7 @@ describe('ChronoAdministration', () => {
       expect(done).toBe(true);
       expect(proxy.calls.map((c) => [c.kind, c.body])).toEqual([['reset', { serialNumber: SERIAL, username: sent, password: 'secret-pass' }]]);
       expect(handOverTexts()).toEqual(['chrono_set_published_status=0', 'chrono_set_ownership_counter_virtual_zones_no=2']);
+      await until(() => marks().length > 0, 'the withdrawn mark at the controller');
       expect(marks()).toEqual([0]);
       expect(r.screen.closed).toHaveLength(1);
       expect(r.logs.join('\n')).not.toContain('secret-pass');
