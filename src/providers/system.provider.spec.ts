@@ -28,7 +28,7 @@ import { ProtobufProvider } from './protobuf.provider';
 import { SettingsProvider } from './settings.provider';
 import { StateDispatcher } from './state-dispatcher';
 import { INVALID_SERIES, REPORT_TIMEOUT, SystemProvider, probeUrl } from './system.provider';
-import { LINK_FAKE_TIMERS, ended, ioSettle, record, until } from './testing/link-fixtures';
+import { LINK_FAKE_TIMERS, advance, advanceUntil, ended, ioSettle, record, until } from './testing/link-fixtures';
 import { TimeSlotUtil } from './time-slot-util';
 import { ZeroConfProvider } from './zero-conf.provider';
 
@@ -58,21 +58,7 @@ interface Rig {
   decoded: () => number;
 }
 
-/** The fake clock moves in steps, with socket I/O between them. */
-async function advance(ms: number, step = 250): Promise<void> {
-  for (let done = 0; done < ms; done += step) {
-    await vi.advanceTimersByTimeAsync(Math.min(step, ms - done));
-    await ioSettle();
-  }
-}
 
-/** Moves the fake clock until `condition` holds (commands poll on the 2 s tick), at most `limitMs`. */
-async function advanceUntil(condition: () => boolean, what: string, limitMs = 30000): Promise<void> {
-  for (let done = 0; !condition(); done += 250) {
-    if (done > limitMs) throw new Error(`${what} did not happen within ${limitMs} ms`);
-    await advance(250);
-  }
-}
 
 const zone = (id: number) => ({ id }) as Zone;
 const current = <T>(holder: { subscribe(f: (v: T) => void): { unsubscribe(): void } }): T => {

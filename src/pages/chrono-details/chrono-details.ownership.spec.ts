@@ -29,7 +29,7 @@ import { ProtobufProvider } from '../../providers/protobuf.provider';
 import { SettingsProvider } from '../../providers/settings.provider';
 import { StateDispatcher } from '../../providers/state-dispatcher';
 import { SystemProvider } from '../../providers/system.provider';
-import { LINK_FAKE_TIMERS, ioSettle, until } from '../../providers/testing/link-fixtures';
+import { LINK_FAKE_TIMERS, advance, advanceUntil as advanceUntilFor, ioSettle, until } from '../../providers/testing/link-fixtures';
 import { TimeSlotUtil } from '../../providers/time-slot-util';
 import { ZeroConfProvider } from '../../providers/zero-conf.provider';
 import { ZoneListSession, type ZoneListScreen } from '../zone-list/zone-list.session';
@@ -55,19 +55,8 @@ const quietScreen: ZoneListScreen = {
   accessLost: () => undefined,
 };
 
-async function advance(ms: number, step = 250): Promise<void> {
-  for (let done = 0; done < ms; done += step) {
-    await vi.advanceTimersByTimeAsync(Math.min(step, ms - done));
-    await ioSettle();
-  }
-}
 
-async function advanceUntil(condition: () => boolean, what: string, limitMs = 40000): Promise<void> {
-  for (let done = 0; !condition(); done += 250) {
-    if (done > limitMs) throw new Error(`${what} did not happen within ${limitMs} ms`);
-    await advance(250);
-  }
-}
+const advanceUntil = (condition: () => boolean, what: string, limitMs = 40000) => advanceUntilFor(condition, what, limitMs);
 
 /** The screen as the administration sees it: what it showed and in which order. */
 class RecordingScreen implements AdministrationScreen {

@@ -28,7 +28,7 @@ import { ProtobufProvider } from '../../providers/protobuf.provider';
 import { SettingsProvider } from '../../providers/settings.provider';
 import { StateDispatcher } from '../../providers/state-dispatcher';
 import { SystemProvider } from '../../providers/system.provider';
-import { LINK_FAKE_TIMERS, ioSettle, ioTurn, until } from '../../providers/testing/link-fixtures';
+import { LINK_FAKE_TIMERS, advance, ioSettle, ioTurn, until } from '../../providers/testing/link-fixtures';
 import { TimeSlotUtil } from '../../providers/time-slot-util';
 import { ZeroConfProvider } from '../../providers/zero-conf.provider';
 import { ChronoRegistrationFlow, TOKEN_PUBLISH_TIMEOUT, type RegistrationDeps, type RegistrationOutcome } from './chrono-registration.flow';
@@ -50,13 +50,6 @@ const FORM: RegistrationValues = {
   description: 'Rossi',
 };
 
-/** The fake clock moves in steps, with socket I/O between them. */
-async function advance(ms: number, step = 250): Promise<void> {
-  for (let done = 0; done < ms; done += step) {
-    await vi.advanceTimersByTimeAsync(Math.min(step, ms - done));
-    await ioSettle();
-  }
-}
 
 /** Moves the fake clock until the promise has settled, at most `limitMs`. */
 async function settle<T>(promise: Promise<T>, limitMs = 40000): Promise<T> {

@@ -24,7 +24,7 @@ import { OwnershipSettlement } from '../../providers/ownership-settlement';
 import { SettingsProvider } from '../../providers/settings.provider';
 import { StateDispatcher } from '../../providers/state-dispatcher';
 import { SystemProvider } from '../../providers/system.provider';
-import { LINK_FAKE_TIMERS, ioSettle, until } from '../../providers/testing/link-fixtures';
+import { LINK_FAKE_TIMERS, advance, advanceUntil, ioSettle, until } from '../../providers/testing/link-fixtures';
 import { TimeSlotUtil } from '../../providers/time-slot-util';
 import { ZeroConfProvider } from '../../providers/zero-conf.provider';
 import { START_TIMEOUT, ZoneListSession, type ZoneListScreen } from './zone-list.session';
@@ -67,19 +67,7 @@ interface Rig {
   accept: { updates: boolean };
 }
 
-async function advance(ms: number, step = 250): Promise<void> {
-  for (let done = 0; done < ms; done += step) {
-    await vi.advanceTimersByTimeAsync(Math.min(step, ms - done));
-    await ioSettle();
-  }
-}
 
-async function advanceUntil(condition: () => boolean, what: string, limitMs = 30000): Promise<void> {
-  for (let done = 0; !condition(); done += 250) {
-    if (done > limitMs) throw new Error(`${what} did not happen within ${limitMs} ms`);
-    await advance(250);
-  }
-}
 
 function record(url: string, fields: Partial<Chrono> = {}): Chrono {
   return Object.assign(new Chrono(), { _id: SERIAL, serial: SERIAL, name: 'Home', key: KEY, url, ...fields });

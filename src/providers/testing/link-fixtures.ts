@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 // Helpers for the device-link tests: real sockets under a fake clock. Only the timers that the
 // services use are faked, so socket I/O (and setImmediate) still runs between the clock's steps.
 
@@ -57,3 +58,19 @@ export function record<T>(stream: { subscribe(observer: { next(v: T): void; erro
 
 /** True once the recorded stream has ended either way. */
 export const ended = (r: Recorded<unknown>): boolean => r.done || r.failed;
+
+/** The fake clock moves in steps, with socket I/O between them. */
+export async function advance(ms: number, step = 250): Promise<void> {
+  for (let done = 0; done < ms; done += step) {
+    await vi.advanceTimersByTimeAsync(Math.min(step, ms - done));
+    await ioSettle();
+  }
+}
+
+/** Moves the fake clock until `condition` holds, at most `limitMs`. */
+export async function advanceUntil(condition: () => boolean, what: string, limitMs = 30000): Promise<void> {
+  for (let done = 0; !condition(); done += 250) {
+    if (done > limitMs) throw new Error(`${what} did not happen within ${limitMs} ms`);
+    await advance(250);
+  }
+}
