@@ -1,13 +1,13 @@
 // Angular's HTTP client for the probe and the portal: this import goes first.
-import { nodeHttpClient, type NodeHttp } from '../../providers/testing/node-http';
+import type { NodeHttp } from '../../providers/testing/node-http';
+import { startPortalPeers, type PortalPeers } from '../../providers/testing/portal-peers';
 import type { TranslateService } from '@ngx-translate/core';
 import { WebSocket } from 'ws';
-import { freePort, startBroker, type Broker } from '../../../sim/broker';
-import { startDevProxy, type DevProxy } from '../../../sim/dev-proxy';
+import type { Broker } from '../../../sim/broker';
+import type { DevProxy } from '../../../sim/dev-proxy';
 import { Simulator } from '../../../sim/simulator';
 import { BackButtonLock } from '../../app/back-button-lock';
-import { BROKER_CONFIG, OWNERSHIP_CHANGED, PORTAL_BASE_URL, WEB_PASSWORD } from '../../app/constants';
-import { proxiedUrl } from '../../app/dev-proxy.interceptor';
+import { OWNERSHIP_CHANGED } from '../../app/constants';
 import { SETTINGS_DEFAULTS } from '../../app/settings-defaults';
 import { Chrono, ChronoCommand, ChronoFlag } from '../../models';
 import { ChronoService } from '../../providers/chrono.service';
@@ -106,19 +106,14 @@ describe('ChronoAdministration', () => {
   let browserHttp: NodeHttp;
   let rig: Rig | undefined;
 
+  let peers: PortalPeers;
+
   beforeAll(async () => {
-    const [mqttPort, wsPort] = [await freePort(), await freePort()];
-    mosquitto = await startBroker({ mqttPort, wsPort, users: [{ username: SERIAL, password: KEY }] });
-    broker = BrokerSettings.of({ ...BROKER_CONFIG, protocol: 'ws', host: '127.0.0.1', port: wsPort, path: '/mqtt' });
-    sim = await Simulator.start({ host: HOST, port: 0, serial: SERIAL, key: KEY, brokerUrl: mosquitto.mqttUrl });
-    proxy = await startDevProxy({ host: PROXY_HOST, port: 0, portalBaseUrl: PORTAL_BASE_URL, webPassword: WEB_PASSWORD });
-    browserHttp = nodeHttpClient((request, next) => next(request.clone({ url: proxiedUrl(request.url, true, proxy.url, PORTAL_BASE_URL) })));
+    peers = await startPortalPeers({ serial: SERIAL, key: KEY, simHost: HOST, proxyHost: PROXY_HOST });
+    ({ mosquitto, broker, sim, proxy, http: browserHttp } = peers);
   });
   afterAll(async () => {
-    browserHttp?.destroy();
-    await proxy?.stop();
-    await sim?.stop();
-    await mosquitto?.stop();
+    await peers?.stop();
   });
   beforeEach(async () => {
     sim.reset();

@@ -1,14 +1,13 @@
 // Angular's HTTP client for the portal calls: this import goes first.
-import { nodeHttpClient, type NodeHttp } from '../../providers/testing/node-http';
+import type { NodeHttp } from '../../providers/testing/node-http';
+import { startPortalPeers, type PortalPeers } from '../../providers/testing/portal-peers';
 import type { TranslateService } from '@ngx-translate/core';
 import { NEVER, tap } from 'rxjs';
 import { WebSocket } from 'ws';
-import { freePort, startBroker, type Broker } from '../../../sim/broker';
-import { startDevProxy, type DevProxy } from '../../../sim/dev-proxy';
+import type { Broker } from '../../../sim/broker';
+import type { DevProxy } from '../../../sim/dev-proxy';
 import { Simulator } from '../../../sim/simulator';
 import english from '../../assets/i18n/en.json';
-import { BROKER_CONFIG, PORTAL_BASE_URL, WEB_PASSWORD } from '../../app/constants';
-import { proxiedUrl } from '../../app/dev-proxy.interceptor';
 import { SETTINGS_DEFAULTS } from '../../app/settings-defaults';
 import { ChronoCommand } from '../../models';
 import { ChronoService } from '../../providers/chrono.service';
@@ -89,19 +88,14 @@ describe('ChronoRegistrationFlow', () => {
   let rig: Rig | undefined;
   let lines: string[];
 
+  let peers: PortalPeers;
+
   beforeAll(async () => {
-    const [mqttPort, wsPort] = [await freePort(), await freePort()];
-    mosquitto = await startBroker({ mqttPort, wsPort, users: [{ username: SERIAL, password: KEY }] });
-    broker = BrokerSettings.of({ ...BROKER_CONFIG, protocol: 'ws', host: '127.0.0.1', port: wsPort, path: '/mqtt' });
-    sim = await Simulator.start({ host: SIM_HOST, port: 0, serial: SERIAL, key: KEY, brokerUrl: mosquitto.mqttUrl });
-    proxy = await startDevProxy({ host: PROXY_HOST, port: 0, portalBaseUrl: PORTAL_BASE_URL, webPassword: WEB_PASSWORD });
-    http = nodeHttpClient((request, next) => next(request.clone({ url: proxiedUrl(request.url, true, proxy.url, PORTAL_BASE_URL) })));
+    peers = await startPortalPeers({ serial: SERIAL, key: KEY, simHost: SIM_HOST, proxyHost: PROXY_HOST });
+    ({ mosquitto, broker, sim, proxy, http: http } = peers);
   });
   afterAll(async () => {
-    http?.destroy();
-    await proxy?.stop();
-    await sim?.stop();
-    await mosquitto?.stop();
+    await peers?.stop();
   });
   beforeEach(async () => {
     sim.reset();
