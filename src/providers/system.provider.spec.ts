@@ -143,6 +143,8 @@ describe('SystemProvider', () => {
   const lastState = (system: SystemProvider) => current<SystemState | null>(system.getState());
   const expired = (system: SystemProvider) => current<boolean>(system.isExpired());
   const online = (r: Rig) => current<boolean>(r.connection.getMqttState());
+  // Real milliseconds per fake step, so the broker's keep-alive answers keep up with the clock.
+  const PACE = 10;
   const brokerUp = (r: Rig) => r.system.getMqttService()?.currentState() === MqttConnectionState.CONNECTED;
 
   /** Publishes bytes on the controller's status topic, as another state source would. */
@@ -246,7 +248,7 @@ describe('SystemProvider', () => {
       const states = statesOf(r.system);
       // The controller's own states keep coming, each older than the one held: dropped while it is fresh.
       for (let at = 8000; at <= 56000; at += 8000) {
-        await advance(8000, 1000);
+        await advance(8000, 1000, PACE);
         const decoded = r.decoded();
         await publishStatus(sim.encodeState());
         // The fake clock can outrun a loaded broker's answer to a keep-alive ping; then the link is made
@@ -254,15 +256,15 @@ describe('SystemProvider', () => {
         await until(() => r.decoded() > decoded || !brokerUp(r), 'a state of the controller');
       }
       expect(expired(r.system)).toBe(false);
-      await advance(8000, 1000);
+      await advance(8000, 1000, PACE);
       // 64 s after the state from ahead: nothing taken since, whatever came.
       expect(expired(r.system)).toBe(true);
       expect(states.values).toEqual([ahead]);
 
       await publishStatus(sim.encodeState());
-      await advanceUntil(() => lastState(r.system) !== ahead, 'the next state to be taken');
+      await advanceUntil(() => lastState(r.system) !== ahead, 'the next state to be taken', 30000, PACE);
       expect(lastState(r.system)!.refreshed).toBeLessThan(ahead.refreshed);
-      await advance(4000, 1000);
+      await advance(4000, 1000, PACE);
       expect(expired(r.system)).toBe(false);
     });
 

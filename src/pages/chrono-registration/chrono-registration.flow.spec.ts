@@ -27,7 +27,7 @@ import { ProtobufProvider } from '../../providers/protobuf.provider';
 import { SettingsProvider } from '../../providers/settings.provider';
 import { StateDispatcher } from '../../providers/state-dispatcher';
 import { SystemProvider } from '../../providers/system.provider';
-import { LINK_FAKE_TIMERS, advance, ioSettle, ioTurn, until } from '../../providers/testing/link-fixtures';
+import { LINK_FAKE_TIMERS, advance, ioSettle, until } from '../../providers/testing/link-fixtures';
 import { TimeSlotUtil } from '../../providers/time-slot-util';
 import { ZeroConfProvider } from '../../providers/zero-conf.provider';
 import { ChronoRegistrationFlow, TOKEN_PUBLISH_TIMEOUT, type RegistrationDeps, type RegistrationOutcome } from './chrono-registration.flow';
@@ -59,11 +59,9 @@ async function settle<T>(promise: Promise<T>, limitMs = 40000): Promise<T> {
   );
   for (let done = 0; !settled; done += 250) {
     if (done > limitMs) throw new Error(`nothing settled within ${limitMs} ms`);
-    await advance(250);
     // A few real milliseconds of I/O per step: on a loaded machine the broker's handshake must not
     // lose the race against the fake clock's time-outs.
-    const paced = performance.now() + 5;
-    while (!settled && performance.now() < paced) await ioTurn();
+    await advance(250, 250, 5);
   }
   return promise;
 }

@@ -59,18 +59,23 @@ export function record<T>(stream: { subscribe(observer: { next(v: T): void; erro
 /** True once the recorded stream has ended either way. */
 export const ended = (r: Recorded<unknown>): boolean => r.done || r.failed;
 
-/** The fake clock moves in steps, with socket I/O between them. */
-export async function advance(ms: number, step = 250): Promise<void> {
+/**
+ * The fake clock moves in steps, with socket I/O between them. `paceMs` gives each step that many real
+ * milliseconds of I/O as well, for tests whose link must keep up with the fake clock (keep-alive pings).
+ */
+export async function advance(ms: number, step = 250, paceMs = 0): Promise<void> {
   for (let done = 0; done < ms; done += step) {
     await vi.advanceTimersByTimeAsync(Math.min(step, ms - done));
     await ioSettle();
+    const paced = performance.now() + paceMs;
+    while (performance.now() < paced) await ioTurn();
   }
 }
 
 /** Moves the fake clock until `condition` holds, at most `limitMs`. */
-export async function advanceUntil(condition: () => boolean, what: string, limitMs = 30000): Promise<void> {
+export async function advanceUntil(condition: () => boolean, what: string, limitMs = 30000, paceMs = 0): Promise<void> {
   for (let done = 0; !condition(); done += 250) {
     if (done > limitMs) throw new Error(`${what} did not happen within ${limitMs} ms`);
-    await advance(250);
+    await advance(250, 250, paceMs);
   }
 }
