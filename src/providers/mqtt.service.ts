@@ -115,6 +115,9 @@ export class MqttService {
       rejectUnauthorized: true,
       // The default timers run in a Web Worker started from a blob: URL, which the app's CSP forbids.
       timerVariant: 'native',
+      // The packet writer's number cache would keep 65,536 two-byte buffers alive for the page's life,
+      // a third of the heap, which every full collection walks and moves.
+      writeCache: false,
       ...login,
     };
     library().then(
