@@ -5,8 +5,11 @@ import { join } from 'node:path';
 import { ensureNodeModules, ROOT } from './ensure.mjs';
 import { completePreloads } from './initial-set.mjs';
 
-/** The page every start shows first (see src/app/root.component.ts). */
-const FIRST_PAGE = 'src/pages/starting/starting.page.ts';
+/**
+ * The page every start shows first (see src/app/root.component.ts), and the one a first run opens next:
+ * the privacy notice, small, whose toolbar pieces most screens share.
+ */
+const FIRST_PAGES = ['src/pages/starting/starting.page.ts', 'src/pages/privacy/privacy.page.ts'];
 
 /**
  * Builds `configuration` into dist/<configuration> (or `outputPath`, relative to the repo) and returns
@@ -26,7 +29,7 @@ export function build(configuration, { outputPath, writeSettings, env = {} } = {
   execSync(`npx ng build --configuration ${configuration}${outputOption} --stats-json`, { ...options, env: buildEnv });
   const folder = join(ROOT, output, 'browser');
   // The metafile (beside the served folder, never in it) names the chunks of the first page.
-  completePreloads(folder, { metafile: join(ROOT, output, 'stats.json'), firstPage: FIRST_PAGE });
+  completePreloads(folder, { metafile: join(ROOT, output, 'stats.json'), firstPages: FIRST_PAGES });
   return folder;
 }
 

@@ -76,16 +76,21 @@ function withStaticImports(folder, files) {
 
 /**
  * The chunks every start loads right after the initial set, read from the build's metafile: the first
- * page's, and the pieces that the screen framework's shell (app, menu, navigation) imports as it starts.
- * Named up front, they arrive with the rest instead of one round trip after another.
+ * pages' (`firstPages`, source paths), and the pieces that the screen framework's shell (app, menu,
+ * navigation) imports as it starts. Named up front, they arrive with the rest instead of one round trip
+ * after another.
  */
-export function startChunks(folder, metafile, firstPage) {
+export function startChunks(folder, metafile, firstPages) {
   const { outputs } = JSON.parse(readFileSync(metafile, 'utf8'));
   const byFile = new Map(Object.entries(outputs).map(([path, output]) => [basename(path), output]));
   const inputsOf = (file) => Object.keys(byFile.get(file)?.inputs ?? {});
   // By the modules a chunk holds: once chunks are merged, only the entry chunk keeps its entry point.
-  const found = [...byFile.keys()].filter((file) => inputsOf(file).includes(firstPage));
-  if (!found.length) throw new Error(`no chunk of ${firstPage} in ${metafile}`);
+  const found = [];
+  for (const firstPage of firstPages) {
+    const chunks = [...byFile.keys()].filter((file) => inputsOf(file).includes(firstPage));
+    if (!chunks.length) throw new Error(`no chunk of ${firstPage} in ${metafile}`);
+    found.push(...chunks);
+  }
   const initial = new Set(initialSet(folder).scripts);
   // A framework piece: what it brings beyond the initial set is the framework's own code (a merged
   // piece may be a bare re-export of code already loaded).
@@ -105,20 +110,23 @@ export function startChunks(folder, metafile, firstPage) {
 /**
  * Adds a module preload for every chunk of the initial set that index.html does not name yet
  * (Angular writes ten at most), so the browser fetches them all at once instead of a level at a time;
- * with a metafile, also for the chunks of the start (`startChunks`).
+ * with a metafile, also for the chunks of the start (`startChunks`). Every preload goes after the entry
+ * scripts: over HTTP/1.1 a browser has six connections to a host, and the small chunks named first
+ * would hold the large entry script back by several round trips.
  */
-export function completePreloads(folder, { metafile, firstPage } = {}) {
+export function completePreloads(folder, { metafile, firstPages = [] } = {}) {
   const path = join(folder, 'index.html');
   const html = readFileSync(path, 'utf8');
   const { scripts, preloads } = indexEntries(html);
   const named = new Set([...scripts, ...preloads]);
   const wanted = new Set(initialSet(folder).scripts);
-  if (metafile) for (const file of startChunks(folder, metafile, firstPage)) wanted.add(file);
+  if (metafile) for (const file of startChunks(folder, metafile, firstPages)) wanted.add(file);
   const missing = [...wanted].filter((file) => !named.has(file));
-  if (!missing.length) return [];
-  const links = missing.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
-  const firstScript = html.search(/<script\b[^>]*\bsrc=/i);
-  const at = firstScript >= 0 ? firstScript : html.search(/<\/body>/i);
-  writeFileSync(path, html.slice(0, at) + links + html.slice(at));
+  const all = [...preloads, ...missing];
+  const links = all.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
+  const bare = html.replace(/<link\b[^>]*\brel\s*=\s*["']?modulepreload\b[^>]*>/gi, '');
+  const lastScript = [...bare.matchAll(/<script\b[^>]*\bsrc=[^>]*>\s*<\/script>/gi)].pop();
+  const at = lastScript ? lastScript.index + lastScript[0].length : bare.search(/<\/body>/i);
+  writeFileSync(path, bare.slice(0, at) + links + bare.slice(at));
   return missing;
 }

@@ -4,4 +4,5 @@ import { appConfig } from './app/app.config';
 import { RootComponent } from './app/root.component';
 
 enableProdMode();
-bootstrapApplication(RootComponent, appConfig).catch((e) => console.error(e));
+// A task of its own after the modules' evaluation: two shorter tasks keep a slow phone responsive.
+setTimeout(() => bootstrapApplication(RootComponent, appConfig).catch((e) => console.error(e)));

@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -6,9 +5,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { Navigation } from '../../app/navigation';
 import { SettingsProvider } from '../../providers/settings.provider';
+import { NoticeLanguage, PrivacyNotice } from './privacy-notice';
 
 /** The privacy notice, accepted before anything else on first use. */
 @Component({
@@ -20,23 +20,22 @@ import { SettingsProvider } from '../../providers/settings.provider';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PrivacyPage implements OnInit {
-  language: 'it' | 'en' = 'en';
+  language: NoticeLanguage = 'en';
   readonly html = signal('');
 
   constructor(
-    private readonly http: HttpClient,
-    private readonly translate: TranslateService,
+    private readonly notice: PrivacyNotice,
     private readonly settings: SettingsProvider,
     private readonly menu: MenuController,
     private readonly nav: Navigation,
   ) {}
 
   ngOnInit(): void {
-    this.language = this.translate.getCurrentLang() === 'it' ? 'it' : 'en';
-    this.http.get(`./assets/html/privacy-${this.language}.htm`, { responseType: 'text' }).subscribe({
-      next: (text) => this.html.set(text),
-      error: () => this.html.set(''),
-    });
+    this.language = this.notice.language();
+    this.notice.text(this.language).then(
+      (text) => this.html.set(text),
+      () => this.html.set(''),
+    );
   }
 
   ionViewDidEnter(): void {

@@ -13,6 +13,7 @@ import { MemoryKeyValueStore } from '../../providers/platform/key-value-store';
 import { AppPlatform } from '../../providers/platform/platform';
 import { SettingsProvider } from '../../providers/settings.provider';
 import { SystemProvider } from '../../providers/system.provider';
+import { PrivacyNotice } from '../privacy/privacy-notice';
 import { StartingPage } from './starting.page';
 
 /** The key-value store, writing down when the settings are read; walking it can be made to fail. */
@@ -74,6 +75,7 @@ describe('StartingPage', () => {
         },
         { provide: AppPlatform, useValue: new FakePlatform() },
         { provide: BackButtonHandler, useValue: { install: () => log.push('back button installed') } },
+        { provide: PrivacyNotice, useValue: { prefetch: () => log.push('notice prefetched') } },
       ],
     });
   });
@@ -115,6 +117,15 @@ describe('StartingPage', () => {
     expect(log.filter((l) => l.startsWith('root '))).toEqual(rootLines);
     expect(log.filter((l) => l === 'overlay dismissed')).toHaveLength(1);
     expect(log).toContain('back button installed');
+  });
+
+  it.each([
+    ['a first run', undefined, ['notice prefetched', 'root privacy']],
+    ['a later start', { option6: true }, ['root list']],
+  ])('%s: the notice downloads before its page opens, and only when it opens', async (_, settings, lines) => {
+    if (settings) kv.data.set('_settings', settings);
+    await start();
+    expect(log.filter((l) => l.startsWith('notice') || l.startsWith('root '))).toEqual(lines);
   });
 
   it('stores the defaults on a first run and keeps the phone language', async () => {

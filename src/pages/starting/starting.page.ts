@@ -12,6 +12,7 @@ import { Navigation } from '../../app/navigation';
 import { ChronoService } from '../../providers/chrono.service';
 import { AppPlatform } from '../../providers/platform/platform';
 import { SettingsProvider } from '../../providers/settings.provider';
+import { PrivacyNotice } from '../privacy/privacy-notice';
 
 /** The first root page: loads the settings and decides where the app opens. */
 @Component({
@@ -32,6 +33,7 @@ export class StartingPage implements OnInit {
     private readonly translate: TranslateService,
     private readonly platform: AppPlatform,
     private readonly backButton: BackButtonHandler,
+    private readonly notice: PrivacyNotice,
   ) {}
 
   ngOnInit(): void {
@@ -75,13 +77,19 @@ export class StartingPage implements OnInit {
           error: (e) => this.log('stored systems cannot be read: ' + String(e)),
         });
       } else {
-        await this.nav.setRoot('privacy');
+        await this.showPrivacy();
       }
     } catch (e) {
       this.log('settings cannot be loaded: ' + String(e));
-      await this.nav.setRoot('privacy');
+      await this.showPrivacy();
     }
     await overlay.dismiss();
+  }
+
+  /** The notice's text downloads while its page's code does. */
+  private showPrivacy(): Promise<void> {
+    this.notice.prefetch();
+    return this.nav.setRoot('privacy');
   }
 
   private async open(list: Chrono[]): Promise<void> {
