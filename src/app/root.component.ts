@@ -44,6 +44,8 @@ export class RootComponent implements AfterViewInit {
   readonly rootPage = signal<Type<unknown> | undefined>(undefined);
   readonly appName = signal('');
   readonly pages = signal<MenuEntry<PageName>[]>(menuEntries('phone', MENU_PAGES, false));
+  /** The side menu's contents, made a task after the start: closed, nobody sees them, and a slow phone starts sooner. */
+  readonly menuContent = signal(false);
   @ViewChild(IonNav) private navElement?: IonNav;
 
   constructor(
@@ -58,6 +60,7 @@ export class RootComponent implements AfterViewInit {
   ) {
     void loadPage('starting').then((page) => this.rootPage.set(page));
     void this.platform.ready().then(() => this.platformReady());
+    setTimeout(() => this.menuContent.set(true));
   }
 
   ngAfterViewInit(): void {
