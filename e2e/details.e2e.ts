@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
 import { AppUnderTest } from './harness';
-import { chargeBatteries, moveSimulator, startPeers, storedSimulator, TEST_ADDRESS, TEST_SERIAL, type Peers } from './peers';
+import { moveSimulator, startPeers, storedSimulator, TEST_ADDRESS, TEST_SERIAL, type Peers } from './peers';
 import { isDisabled, openZoneList, type OpenApp } from './zone-helpers';
 
 let app: AppUnderTest;
@@ -16,12 +16,7 @@ afterAll(async () => {
   await app?.stop();
   await peers?.stop();
 });
-beforeEach(async () => {
-  peers.sim.resetSystem();
-  peers.sim.reset();
-  chargeBatteries(peers.sim);
-  await peers.sim.publishState();
-});
+beforeEach(() => peers.reset());
 
 const DETAILS = 'page-chrono-details';
 const alert = (page: Page) => page.locator('ion-alert');

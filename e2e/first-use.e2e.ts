@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppUnderTest } from './harness';
 import { menuDisabled, openFromMenu, pressBack } from './shell';
-import { chargeBatteries, startPeers, TEST_SERIAL, type Peers } from './peers';
+import { startPeers, TEST_SERIAL, type Peers } from './peers';
 import { openZoneList } from './zone-helpers';
 
 // The privacy page, the tutorial and the settings page as a first-time user meets them.
@@ -91,10 +91,7 @@ describe('toasts and the language', () => {
   }
 
   it('a toast raised after German was chosen in the settings is in German', async () => {
-    peers.sim.resetSystem();
-    peers.sim.reset();
-    chargeBatteries(peers.sim);
-    await peers.sim.publishState();
+    await peers.reset();
     const { page, close, errors } = await openZoneList(app);
     expect(await failedCommandToast(page)).toEqual({
       message: "Zone mode switching Velmaris's answer is not understandable",

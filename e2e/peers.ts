@@ -31,6 +31,8 @@ export interface Peers {
   /** The further simulators, in the order given. */
   others: Simulator[];
   proxy?: DevProxy;
+  /** Each test's start: the demonstration system with charged batteries, no record of earlier tests, its state published. */
+  reset(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -69,6 +71,13 @@ export async function startPeers(options: PeersOptions = {}): Promise<Peers> {
     broker,
     others: started,
     proxy,
+    async reset() {
+      peers.sim.resetSystem();
+      peers.sim.reset();
+      proxy?.reset();
+      chargeBatteries(peers.sim);
+      await peers.sim.publishState();
+    },
     // A test may put another simulator in place; stop whichever is there.
     async stop() {
       await peers.sim.stop();

@@ -24,11 +24,8 @@ afterAll(async () => {
   await peers?.stop();
 });
 beforeEach(async () => {
-  peers.sim.resetSystem();
-  peers.sim.reset();
   proxy.reset();
-  chargeBatteries(peers.sim);
-  await peers.sim.publishState();
+  await peers.reset();
 });
 
 const wizard = 'page-peripheral-pair';

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
 import { AppUnderTest } from './harness';
-import { chargeBatteries, startPeers, storedSimulator, TEST_KEY, TEST_SERIAL, type Peers } from './peers';
+import { startPeers, storedSimulator, TEST_KEY, TEST_SERIAL, type Peers } from './peers';
 import { isDisabled } from './zone-helpers';
 
 let app: AppUnderTest;
@@ -16,13 +16,7 @@ afterAll(async () => {
   await app?.stop();
   await peers?.stop();
 });
-beforeEach(async () => {
-  peers.sim.resetSystem();
-  peers.sim.reset();
-  peers.proxy!.reset();
-  chargeBatteries(peers.sim);
-  await peers.sim.publishState();
-});
+beforeEach(() => peers.reset());
 
 const DETAILS = 'page-chrono-details';
 const PAGE = 'page-chrono-registration';

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { addDays, format, startOfDay, subDays } from 'date-fns';
 import { makeHistory, SimZoneMode, type SimStatistic } from '../sim/simulator';
-import { chargeBatteries, startPeers, type Peers } from './peers';
+import { startPeers, type Peers } from './peers';
 import { AppUnderTest } from './harness';
 import { isDisabled, openZoneList, rowOption } from './zone-helpers';
 import { expectAccessible } from './axe';
@@ -19,12 +19,7 @@ afterAll(async () => {
   await peers?.stop();
 });
 
-beforeEach(async () => {
-  peers.sim.resetSystem();
-  peers.sim.reset();
-  chargeBatteries(peers.sim);
-  await peers.sim.publishState();
-});
+beforeEach(() => peers.reset());
 
 const sent = (prefix: string) => () => peers.sim.commandTexts.filter((t) => t.startsWith(prefix));
 const SETTSET = 'chrono_settset=';

@@ -19,12 +19,7 @@ afterAll(async () => {
   await app?.stop();
   await peers?.stop();
 });
-beforeEach(async () => {
-  peers.sim.resetSystem();
-  peers.sim.reset();
-  chargeBatteries(peers.sim);
-  await peers.sim.publishState();
-});
+beforeEach(() => peers.reset());
 
 const rowTexts = (page: Page) =>
   page.locator('page-zone-list .zone-row').evaluateAll((rows) =>

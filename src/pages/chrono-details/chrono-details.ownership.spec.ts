@@ -116,10 +116,7 @@ describe('ChronoAdministration', () => {
     await peers?.stop();
   });
   beforeEach(async () => {
-    sim.reset();
-    sim.resetSystem();
-    proxy.reset();
-    await sim.setOnline(true);
+    await peers.reset();
     // The retained state of an earlier test must not reach the next one.
     await sim.publishState();
   });

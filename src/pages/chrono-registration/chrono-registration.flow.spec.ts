@@ -90,16 +90,13 @@ describe('ChronoRegistrationFlow', () => {
 
   beforeAll(async () => {
     peers = await startPortalPeers({ serial: SERIAL, key: KEY, simHost: SIM_HOST, proxyHost: PROXY_HOST });
-    ({ mosquitto, broker, sim, proxy, http: http } = peers);
+    ({ mosquitto, broker, sim, proxy, http } = peers);
   });
   afterAll(async () => {
     await peers?.stop();
   });
   beforeEach(async () => {
-    sim.reset();
-    sim.resetSystem();
-    proxy.reset();
-    await sim.setOnline(true);
+    await peers.reset();
     lines = [];
     const keep = (...args: unknown[]) => void lines.push(args.map(String).join(' '));
     vi.spyOn(console, 'log').mockImplementation(keep);

@@ -13,6 +13,8 @@ export interface PortalPeers {
   sim: Simulator;
   proxy: DevProxy;
   http: NodeHttp;
+  /** Each test's start: the simulator's demonstration system online, no record of earlier tests in it or the proxy. */
+  reset(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -29,6 +31,12 @@ export async function startPortalPeers(opts: { serial: string; key: string; simH
     sim,
     proxy,
     http,
+    async reset() {
+      sim.reset();
+      sim.resetSystem();
+      proxy.reset();
+      await sim.setOnline(true);
+    },
     async stop() {
       http.destroy();
       await proxy.stop();
