@@ -112,7 +112,8 @@ describe('factory reset', () => {
     peers.sim.faults.ackReplies = ['0', '0'];
     await page.locator(`${DETAILS} .remove-chrono`).click();
     await answer(page, 'Yes');
-    await overlay(page).waitFor({ state: 'attached' });
+    // Presented, not only made: an overlay that is still being made is not yet the top one.
+    await overlay(page).waitFor({ state: 'visible' });
     await pressBack(page);
     await overlay(page).waitFor({ state: 'detached', timeout: 2000 });
     await pressBack(page);

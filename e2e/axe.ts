@@ -40,14 +40,15 @@ export async function accessibilityFaults(page: Page): Promise<string[]> {
   const loaded = await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe === 'object');
   if (!loaded) await page.evaluate(AXE_SOURCE);
   // A screen is judged once it has settled: Ionic's transitions have run and a swiped row that the page
-  // closes (it does before it opens a modal page) has closed.
+  // closes (it does before it opens a modal page) has closed. A page that is to enter is kept invisible
+  // until its transition is made, and a transition is made paused and played a moment later.
   await page
     .waitForFunction(
       () => {
         // Ionic animates its overlays inside their shadow roots, which the document's list leaves out.
         const roots = [document, ...[...document.querySelectorAll('*')].flatMap((el) => (el.shadowRoot ? [el.shadowRoot] : []))];
-        const moving = roots.some((root) => root.getAnimations().some((a) => (a.playState === 'running' || a.pending) && a.effect?.getComputedTiming().endTime !== Infinity));
-        return !moving && !document.querySelector('.item-sliding-closing, .item-sliding-active-slide');
+        const moving = roots.some((root) => root.getAnimations().some((a) => (a.playState === 'running' || a.playState === 'paused' || a.pending) && a.effect?.getComputedTiming().endTime !== Infinity));
+        return !moving && !document.querySelector('.ion-page-invisible, .item-sliding-closing, .item-sliding-active-slide');
       },
       undefined,
       { timeout: 5000 },

@@ -2,6 +2,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { execSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { onTestFinished } from 'vitest';
 import { serveFolder } from '../scripts/serve.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -46,11 +47,16 @@ export class AppUnderTest {
     return new AppUnderTest(server.url, server, browser);
   }
 
-  /** A fresh browser profile (empty storage), with uncaught errors and every console line collected. */
+  /**
+   * A fresh browser profile (empty storage), with uncaught errors and every console line collected. It
+   * is closed when the test ends, also a failed one: an app left running would go on talking to the
+   * peers that the next test starts from.
+   */
   async newPage(
     options: { locale?: string } = {},
   ): Promise<{ page: Page; context: BrowserContext; errors: string[]; consoleLines: string[] }> {
     const context = await this.browser.newContext({ locale: options.locale ?? 'en-US' });
+    onTestFinished(() => context.close());
     const page = await context.newPage();
     const errors: string[] = [];
     const consoleLines: string[] = [];
