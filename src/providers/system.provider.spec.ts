@@ -58,8 +58,6 @@ interface Rig {
   decoded: () => number;
 }
 
-
-
 const zone = (id: number) => ({ id }) as Zone;
 const current = <T>(holder: { subscribe(f: (v: T) => void): { unsubscribe(): void } }): T => {
   let value!: T;

@@ -55,7 +55,6 @@ const quietScreen: ZoneListScreen = {
   accessLost: () => undefined,
 };
 
-
 const advanceUntil = (condition: () => boolean, what: string, limitMs = 40000) => advanceUntilFor(condition, what, limitMs);
 
 /** The screen as the administration sees it: what it showed and in which order. */

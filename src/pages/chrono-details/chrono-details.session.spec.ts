@@ -44,8 +44,6 @@ const quietScreen: ZoneListScreen = {
   accessLost: () => undefined,
 };
 
-
-
 interface Rig {
   zoneList: ZoneListSession;
   details: ChronoDetailsSession;

@@ -49,7 +49,6 @@ const FORM: RegistrationValues = {
   description: 'Rossi',
 };
 
-
 /** Moves the fake clock until the promise has settled, at most `limitMs`. */
 async function settle<T>(promise: Promise<T>, limitMs = 40000): Promise<T> {
   let settled = false;

@@ -67,8 +67,6 @@ interface Rig {
   accept: { updates: boolean };
 }
 
-
-
 function record(url: string, fields: Partial<Chrono> = {}): Chrono {
   return Object.assign(new Chrono(), { _id: SERIAL, serial: SERIAL, name: 'Home', key: KEY, url, ...fields });
 }

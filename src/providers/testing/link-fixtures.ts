@@ -1,6 +1,6 @@
-import { vi } from 'vitest';
 // Helpers for the device-link tests: real sockets under a fake clock. Only the timers that the
 // services use are faked, so socket I/O (and setImmediate) still runs between the clock's steps.
+import { vi } from 'vitest';
 
 type Immediate = (callback: () => void) => unknown;
 const immediate = (globalThis as unknown as { setImmediate: Immediate }).setImmediate;
