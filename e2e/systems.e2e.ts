@@ -82,7 +82,10 @@ async function swipeRemove(page: Page, serial: string): Promise<void> {
       await page.mouse.down();
       await page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 12 });
       await page.mouse.up();
-      return option.isVisible();
+      // Where the released row comes to rest: a swipe the gesture took as too short springs back shut,
+      // though its options show for the moment it takes.
+      const rest = await entry(page, serial).evaluate((el) => (el as unknown as { getOpenAmount(): Promise<number> }).getOpenAmount());
+      return rest !== 0;
     })
     .toBe(true);
   await option.click();
