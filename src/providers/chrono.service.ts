@@ -3,6 +3,7 @@ import { Observable, from } from 'rxjs';
 import { Chrono, type TimeSlot } from '../models';
 import { CredentialStore } from './platform/credential-store';
 import { KeyValueStore } from './platform/key-value-store';
+import { StartHint } from './start-hint';
 import { storedChrono } from './stored-chrono';
 
 export const CHRONO_KEY = '_chrono';
@@ -36,6 +37,8 @@ export class ChronoService {
   constructor(
     private readonly kv: KeyValueStore,
     private readonly credentials: CredentialStore,
+    // Tests that make the service by hand keep no hint.
+    private readonly startHint: StartHint = new StartHint(undefined),
   ) {}
 
   /** The stored system with its key, or undefined when none is stored under that serial. */
@@ -49,8 +52,10 @@ export class ChronoService {
     return this.withKey(record);
   }
 
-  add(chrono: Chrono): Promise<StoreResult> {
-    return this.write(chrono);
+  async add(chrono: Chrono): Promise<StoreResult> {
+    const result = await this.write(chrono);
+    this.startHint.recount(this.kv, CHRONO_KEY);
+    return result;
   }
 
   update(chrono: Chrono): Promise<StoreResult> {
@@ -65,6 +70,7 @@ export class ChronoService {
       this.checked.delete(chrono.serial);
       await this.kv.remove(CHRONO_KEY + chrono.serial);
       await this.credentials.remove(chrono.serial);
+      this.startHint.recount(this.kv, CHRONO_KEY);
       return { ok: true, id };
     } catch {
       throw { ok: false, id } satisfies StoreResult;

@@ -1,0 +1,101 @@
+// The first screen of a returning owner beside a new user's and a blank Ionic + Angular starter's, in
+// the same run: the JS each start fetches (brotli) and Lighthouse mobile (score, LCP, TBT), medians of
+// BENCH_FIRST_SCREEN_RUNS (3) interleaved runs with their range. The shipped build with stand-in
+// settings and the starter (built from the npm registry by bench/support/starter.ts) are served
+// brotli-compressed. Then the brotli size each page brings when opened from its usual opener.
+import type { Page } from 'playwright-core';
+import { serveFolder } from '../scripts/serve.mjs';
+import { buildShippedStandIn } from './support/builds';
+import { jsFetched, launchBrowser, lighthouse, median, spread, type Fetched, type Lighthouse, type Start } from './support/first-screen';
+import { openingCost } from './support/page-cost';
+import { buildStarter } from './support/starter';
+import { systemRecords } from './support/stored-systems';
+
+const RUNS = Number(process.env.BENCH_FIRST_SCREEN_RUNS ?? 3);
+const KIB = 1024;
+const kib = (bytes: number) => (bytes / KIB).toFixed(0) + ' KiB';
+const seconds = (ms: number) => (ms / 1000).toFixed(2) + ' s';
+
+const shown = (selector: string) => (page: Page) => page.locator(selector).first().waitFor({ state: 'visible', timeout: 60000 });
+
+const appFolder = process.env.BENCH_SHIPPED_BUILD ?? buildShippedStandIn();
+const starterFolder = buildStarter();
+const app = await serveFolder(appFolder, { host: '127.0.0.1', port: 0, compress: true });
+const starter = await serveFolder(starterFolder, { host: '127.0.0.1', port: 0, compress: true });
+
+const STARTS: Start[] = [
+  { name: 'blank starter', url: starter.url, folder: starterFolder, shown: shown('app-home:not(.ion-page-invisible) #container') },
+  { name: 'new user (privacy notice)', url: app.url, folder: appFolder, shown: shown('page-privacy:not(.ion-page-invisible) ion-content') },
+  { name: 'returning, one system (zone screen)', url: app.url, folder: appFolder, systems: systemRecords(1), shown: shown('page-zone-list:not(.ion-page-invisible) .status-view') },
+  { name: 'returning, ten systems (list)', url: app.url, folder: appFolder, systems: systemRecords(10), shown: shown('page-chrono-list:not(.ion-page-invisible) .chrono-entry >> nth=9') },
+];
+
+const fetched = new Map<Start, Fetched[]>(STARTS.map((s) => [s, []]));
+const scores = new Map<Start, Lighthouse[]>(STARTS.map((s) => [s, []]));
+const browser = await launchBrowser();
+try {
+  for (let run = 1; run <= RUNS; run++) {
+    for (const start of STARTS) {
+      const js = await jsFetched(browser, start);
+      const lh = await lighthouse(start);
+      fetched.get(start)!.push(js);
+      scores.get(start)!.push(lh);
+      console.log(
+        `  run ${run} ${start.name}: JS ${kib(js.brotli)} in ${js.files.length} files (${js.beforeShown} asked for before it showed); ` +
+          `Lighthouse ${lh.score} (FCP ${lh.fcp} ms, LCP ${lh.lcp} ms, TBT ${lh.tbt} ms, SI ${lh.si} ms)`,
+      );
+    }
+  }
+} finally {
+  await browser.close();
+  await app.close();
+  await starter.close();
+}
+
+const [blank, newUser, one, ten] = STARTS;
+const jsMedian = (start: Start) => median(fetched.get(start)!.map((f) => f.brotli));
+const lcpMedian = (start: Start) => median(scores.get(start)!.map((l) => l.lcp));
+const scoreMedian = (start: Start) => median(scores.get(start)!.map((l) => l.score));
+
+console.log(`\nfirst screen: medians of ${RUNS} interleaved runs (min-max)`);
+console.log('| start | JS fetched for the first screen, brotli | × starter | JS files | Lighthouse | LCP | TBT |');
+console.log('|---|---|---|---|---|---|---|');
+for (const start of STARTS) {
+  const js = fetched.get(start)!;
+  const lh = scores.get(start)!;
+  console.log(
+    `| ${start.name} | ${spread(js.map((f) => f.brotli), kib)} | ${(jsMedian(start) / jsMedian(blank)).toFixed(2)}× | ${spread(js.map((f) => f.files.length))} | ` +
+      `${spread(lh.map((l) => l.score))} | ${spread(lh.map((l) => l.lcp), seconds)} | ${spread(lh.map((l) => l.tbt), (n) => n + ' ms')} |`,
+  );
+}
+
+const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
+const oneJs = jsMedian(one);
+console.log(`\ntargets:`);
+console.log(`  returning, one system: JS ${kib(oneJs)} <= 190 KiB and <= 1.6× the starter (${(oneJs / jsMedian(blank)).toFixed(2)}×): ${verdict(oneJs <= 190 * KIB && oneJs <= 1.6 * jsMedian(blank))}`);
+console.log(
+  `  returning, one system: Lighthouse ${scoreMedian(one)} >= 90, LCP ${seconds(lcpMedian(one))} <= 1.3× the starter's ${seconds(lcpMedian(blank))}: ` +
+    verdict(scoreMedian(one) >= 90 && lcpMedian(one) <= 1.3 * lcpMedian(blank)),
+);
+console.log(`  returning, ten systems: Lighthouse ${scoreMedian(ten)} >= 90: ${verdict(scoreMedian(ten) >= 90)}`);
+console.log(
+  `  new user: JS ${(jsMedian(newUser) / jsMedian(blank)).toFixed(2)}× the starter <= 1.35×, Lighthouse ${scoreMedian(newUser)} >= 93: ` +
+    verdict(jsMedian(newUser) <= 1.35 * jsMedian(blank) && scoreMedian(newUser) >= 93),
+);
+
+// What each page brings when opened from its usual opener: its chunks that the opener's screen has not loaded.
+const zoneScreen = new Set(fetched.get(one)!.flatMap((f) => f.files));
+const list = new Set(fetched.get(ten)!.flatMap((f) => f.files));
+console.log('\nopening a page from its usual opener (brotli it fetches; target <= 25 KiB over the zone screen):');
+for (const [page, opener, loaded, target] of [
+  ['chrono-details', 'zone screen', zoneScreen, 25],
+  ['peripheral-pair', 'zone screen', zoneScreen, 25],
+  ['chrono-firmware', 'zone screen', zoneScreen, 25],
+  ['chrono-alarms', 'zone screen', zoneScreen, 25],
+  ['chrono-list', 'zone screen', zoneScreen, undefined],
+  ['chrono-discover', 'systems list', list, undefined],
+] as const) {
+  const cost = openingCost(appFolder, page, loaded);
+  const mark = target === undefined ? '' : cost.brotli <= target * KIB ? ' (within)' : ' (OVER)';
+  console.log(`  ${page.padEnd(16)} from the ${opener}: ${kib(cost.brotli)} in ${cost.files.length} files${mark}`);
+}
