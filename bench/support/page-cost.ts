@@ -9,13 +9,27 @@ interface Metafile {
   outputs: Record<string, { inputs: Record<string, unknown> }>;
 }
 
-export function openingCost(folder: string, page: string, loaded: ReadonlySet<string>): { files: string[]; brotli: number } {
-  const source = `src/pages/${page}/${page}.page.ts`;
+/** The chunks of a build (its browser folder) that hold a source module, by file name. */
+function chunksHolding(folder: string, source: string): string[] {
   const { outputs } = JSON.parse(readFileSync(join(folder, '..', 'stats.json'), 'utf8')) as Metafile;
-  const chunks = Object.entries(outputs)
+  return Object.entries(outputs)
     .filter(([path, output]) => path.endsWith('.js') && source in output.inputs)
     .map(([path]) => basename(path));
+}
+
+export function openingCost(folder: string, page: string, loaded: ReadonlySet<string>): { files: string[]; brotli: number } {
+  const source = `src/pages/${page}/${page}.page.ts`;
+  const chunks = chunksHolding(folder, source);
   if (!chunks.length) throw new Error(`no chunk holds ${source}`);
   const files = withStaticImports(folder, chunks).filter((file) => !loaded.has(file));
   return { files, brotli: sum(folder, files) };
+}
+
+/**
+ * What a screen has loaded once in use: the files fetched for it and the chunks of the sources it
+ * loads as it runs (and all they import). A build without those sources has them in what it fetched.
+ */
+export function inUse(folder: string, fetched: { files: string[] }[], sources: string[]): Set<string> {
+  const chunks = sources.flatMap((source) => chunksHolding(folder, source));
+  return new Set([...fetched.flatMap((f) => f.files), ...withStaticImports(folder, chunks)]);
 }
