@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, Subscription } from 'rxjs';
 import type { Chrono } from '../../models';
-import { afterPaint } from '../../app/after-paint';
+import { FirstShow } from '../../app/after-paint';
 import { ModalPages } from '../../app/modal-pages';
 import { Navigation } from '../../app/navigation';
 import { IconComponent } from '../../components/icon/icon.component';
@@ -64,9 +64,7 @@ export class ListChronoPage implements OnInit, OnDestroy {
   private texts: Record<string, string> = {};
   private readonly subscriptions = new Subscription();
   private left = false;
-  private enter!: () => void;
-  /** Resolves once the screen framework has brought the page on screen. */
-  private readonly entered = new Promise<void>((resolve) => (this.enter = resolve));
+  private readonly firstShow = new FirstShow();
 
   constructor(
     private readonly store: ChronoService,
@@ -102,8 +100,7 @@ export class ListChronoPage implements OnInit, OnDestroy {
   }
 
   private async startLive(items: Chrono[]): Promise<void> {
-    await this.entered;
-    await afterPaint();
+    await this.firstShow.painted();
     const { listLiveDeps } = await import('./chrono-list.link');
     if (this.left) return;
     const live = new ChronoListLive(listLiveDeps(this.injector));
@@ -117,7 +114,7 @@ export class ListChronoPage implements OnInit, OnDestroy {
   }
 
   ionViewDidEnter(): void {
-    this.enter();
+    this.firstShow.entered();
   }
 
   ionViewWillLeave(): void {

@@ -21,7 +21,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addDays, format } from 'date-fns';
 import type { Chrono, PairingResult, PickerColumn, Zone } from '../../models';
-import { afterPaint } from '../../app/after-paint';
+import { FirstShow } from '../../app/after-paint';
 import { ENVIRONMENT } from '../../app/environment';
 import { calendarLocale } from '../../app/languages';
 import { ModalPages } from '../../app/modal-pages';
@@ -130,9 +130,7 @@ export class ZoneListPage implements OnInit, OnDestroy, ZoneListScreen {
   /** The session and the device link, loaded once the first screen has shown. */
   private link?: ZoneListLink;
   private left = false;
-  private enter!: () => void;
-  /** Resolves once the screen framework has brought the page on screen. */
-  private readonly entered = new Promise<void>((resolve) => (this.enter = resolve));
+  private readonly firstShow = new FirstShow();
 
   constructor(
     private readonly tsutil: TimeSlotUtil,
@@ -163,7 +161,7 @@ export class ZoneListPage implements OnInit, OnDestroy, ZoneListScreen {
   }
 
   ionViewDidEnter(): void {
-    this.enter();
+    this.firstShow.entered();
   }
 
   ionViewWillLeave(): void {
@@ -179,8 +177,7 @@ export class ZoneListPage implements OnInit, OnDestroy, ZoneListScreen {
 
   /** The screen shows the record first; its session and links follow once it is painted. */
   private async openLink(): Promise<void> {
-    await this.entered;
-    await afterPaint();
+    await this.firstShow.painted();
     const { zoneListLink } = await import('./zone-list.link');
     if (this.left) return;
     this.link = zoneListLink(this.injector, this, { modalPages: this.modalPages, loadingController: this.loading });
