@@ -1,8 +1,9 @@
-import { EnvironmentInjector, Injectable } from '@angular/core';
+import { EnvironmentInjector, Inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { modalControllerIn } from './ionic-providers';
 import { modalLabelKey } from './modal-labels';
-import { loadPage, type PageName } from './pages';
+import { PAGE_LOADER, type PageLoader } from './page-loader';
+import type { PageName } from './page-name';
 
 /** Opens a page as a modal over its opener and gives back what it hands back when it closes. */
 @Injectable({ providedIn: 'root' })
@@ -10,10 +11,11 @@ export class ModalPages {
   constructor(
     private readonly injector: EnvironmentInjector,
     private readonly translate: TranslateService,
+    @Inject(PAGE_LOADER) private readonly pages: PageLoader,
   ) {}
 
   async open<R = unknown>(page: PageName, params: Record<string, unknown> = {}): Promise<R | undefined> {
-    const [component, modals] = await Promise.all([loadPage(page), modalControllerIn(this.injector)]);
+    const [component, modals] = await Promise.all([this.pages.load(page), modalControllerIn(this.injector)]);
     const label = this.translate.instant(modalLabelKey(page)) as string;
     const modal = await modals.create({ component, componentProps: params, htmlAttributes: { 'aria-label': label } });
     await modal.present();
