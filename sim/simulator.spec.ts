@@ -83,6 +83,11 @@ describe('commands on the local socket', () => {
     'chrono_no_such_command=1',
     'sys_restart=99999',
   ])('refuses %s: accepted as a frame, then status ERROR, and nothing changes', async (text) => {
+    // The wall clock stands still, so the controller's clock cannot move between the two reads.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     const before = Buffer.from(system_main.encode({ ...(await state()), timestamp: 0 }).finish());
     expect(await run(text)).toBe('3');
     const after = Buffer.from(system_main.encode({ ...(await state()), timestamp: 0 }).finish());
