@@ -3,11 +3,10 @@
 // BENCH_FIRST_SCREEN_RUNS (3) interleaved runs with their range. The shipped build with stand-in
 // settings and the starter (built from the npm registry by bench/support/starter.ts) are served
 // brotli-compressed. Then the brotli size each page brings when opened from its usual opener.
-import type { Page } from 'playwright-core';
 import { serveFolder } from '../scripts/serve.mjs';
 import { buildShippedStandIn } from './support/builds';
 import { jsFetched, launchBrowser, lighthouse, median, spread, type Fetched, type Lighthouse, type Start } from './support/first-screen';
-import { inUse, openingCost } from './support/page-cost';
+import { inUse, LIST_IN_USE, openingCost, ZONE_SCREEN_IN_USE } from './support/page-cost';
 import { buildStarter } from './support/starter';
 import { systemRecords } from './support/stored-systems';
 
@@ -16,18 +15,28 @@ const KIB = 1024;
 const kib = (bytes: number) => (bytes / KIB).toFixed(0) + ' KiB';
 const seconds = (ms: number) => (ms / 1000).toFixed(2) + ' s';
 
-const shown = (selector: string) => (page: Page) => page.locator(selector).first().waitFor({ state: 'visible', timeout: 60000 });
-
 const appFolder = process.env.BENCH_SHIPPED_BUILD ?? buildShippedStandIn();
 const starterFolder = buildStarter();
 const app = await serveFolder(appFolder, { host: '127.0.0.1', port: 0, compress: true });
 const starter = await serveFolder(starterFolder, { host: '127.0.0.1', port: 0, compress: true });
 
 const STARTS: Start[] = [
-  { name: 'blank starter', url: starter.url, folder: starterFolder, shown: shown('app-home:not(.ion-page-invisible) #container') },
-  { name: 'new user (privacy notice)', url: app.url, folder: appFolder, shown: shown('page-privacy:not(.ion-page-invisible) ion-content') },
-  { name: 'returning, one system (zone screen)', url: app.url, folder: appFolder, systems: systemRecords(1), shown: shown('page-zone-list:not(.ion-page-invisible) .status-view') },
-  { name: 'returning, ten systems (list)', url: app.url, folder: appFolder, systems: systemRecords(10), shown: shown('page-chrono-list:not(.ion-page-invisible) .chrono-entry >> nth=9') },
+  { name: 'blank starter', url: starter.url, folder: starterFolder, screen: { selector: 'app-home:not(.ion-page-invisible) #container' } },
+  { name: 'new user (privacy notice)', url: app.url, folder: appFolder, screen: { selector: 'page-privacy:not(.ion-page-invisible) .privacy-text p' } },
+  {
+    name: 'returning, one system (zone screen)',
+    url: app.url,
+    folder: appFolder,
+    systems: systemRecords(1),
+    screen: { selector: 'page-zone-list:not(.ion-page-invisible) .status-view p' },
+  },
+  {
+    name: 'returning, ten systems (list)',
+    url: app.url,
+    folder: appFolder,
+    systems: systemRecords(10),
+    screen: { selector: 'page-chrono-list:not(.ion-page-invisible) .chrono-entry .chrono-name', count: 10 },
+  },
 ];
 
 const fetched = new Map<Start, Fetched[]>(STARTS.map((s) => [s, []]));
@@ -81,10 +90,10 @@ console.log(
 console.log(`  returning, ten systems: Lighthouse ${scoreMedian(ten)} >= 90: ${verdict(scoreMedian(ten) >= 90)}`);
 console.log(`  new user: JS ${times(newUser)} the starter <= 1.35×, Lighthouse ${scoreMedian(newUser)} >= 93: ${verdict(before(newUser) <= 1.35 * before(blank) && scoreMedian(newUser) >= 93)}`);
 
-// What each page brings when opened from its usual opener: its chunks that the opener has not loaded.
-// The opener in use has also loaded its link (and the zone screen the rows its first state shows).
-const zoneScreen = inUse(appFolder, fetched.get(one)!, ['src/pages/zone-list/zone-list.link.ts', 'node_modules/@ionic/core/components/ion-item-sliding.js']);
-const list = inUse(appFolder, fetched.get(ten)!, ['src/pages/chrono-list/chrono-list.link.ts']);
+// What each page brings when opened from its usual opener: its chunks that the opener has not loaded,
+// the opener being in use (its link loaded, and on the zone screen the rows of a first state).
+const zoneScreen = inUse(appFolder, fetched.get(one)!, ZONE_SCREEN_IN_USE);
+const list = inUse(appFolder, fetched.get(ten)!, LIST_IN_USE);
 console.log('\nopening a page from its usual opener (brotli it fetches; target <= 25 KiB over the zone screen):');
 for (const [page, opener, loaded, target] of [
   ['chrono-details', 'zone screen', zoneScreen, 25],

@@ -23,12 +23,13 @@ interface Rows {
   onScreen: number;
 }
 
-/** Watches the list from the page's start: when each row's name first differs from the stored one. */
-function watchRows(): void {
-  const seen: Record<string, number> = {};
-  const stored: Record<string, string> = {};
-  const state = { seen, onScreen: -1, order: [] as string[] };
-  (globalThis as unknown as { benchRows: typeof state }).benchRows = state;
+/**
+ * Watches the list from the page's start: when each row's name first differs from the stored one. A
+ * text, not a function: the TypeScript runner would add helpers the page does not have.
+ */
+const WATCH_ROWS = `(() => {
+  const state = { seen: {}, stored: {}, onScreen: -1, order: [] };
+  globalThis.benchRows = state;
   const look = () => {
     const entries = [...document.querySelectorAll('page-chrono-list .chrono-entry')];
     if (entries.length && state.onScreen < 0) {
@@ -38,13 +39,13 @@ function watchRows(): void {
     for (const entry of entries) {
       const serial = entry.getAttribute('data-serial') ?? '';
       const name = entry.querySelector('.chrono-name')?.textContent?.trim() ?? '';
-      stored[serial] ??= name;
-      if (seen[serial] === undefined && name !== stored[serial]) seen[serial] = performance.now();
+      state.stored[serial] ??= name;
+      if (state.seen[serial] === undefined && name !== state.stored[serial]) state.seen[serial] = performance.now();
     }
     requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
-}
+})();`;
 
 const settings = resolveSettings('test');
 const folder = testBuild();
@@ -69,7 +70,7 @@ try {
       try {
         const page = await context.newPage();
         await seedStoredSystems(page, server.url, systemRecords(count));
-        await page.addInitScript(watchRows);
+        await page.addInitScript(WATCH_ROWS);
         await page.goto(server.url);
         await page.waitForFunction(
           (n) => Object.keys((globalThis as unknown as { benchRows: { seen: object } }).benchRows?.seen ?? {}).length >= n,

@@ -7,7 +7,7 @@ import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { brotliCompressSync, constants } from 'node:zlib';
 import type { Chrono } from '../../src/models';
 import { seedStoredSystems } from './stored-systems';
@@ -23,8 +23,8 @@ export interface Start {
   folder: string;
   /** Stored in the profile before the start; nothing means a new user. */
   systems?: Chrono[];
-  /** Resolves once the first screen shows. */
-  shown(page: Page): Promise<void>;
+  /** The first screen shows once `count` (default 1) elements match `selector`. */
+  screen: { selector: string; count?: number };
 }
 
 export interface Fetched {
@@ -54,36 +54,56 @@ export const sum = (folder: string, files: Iterable<string>) => [...files].reduc
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
+ * In the page from its start: when the first screen first shows, checked before every frame is
+ * painted. A text, not a function: the TypeScript runner would add helpers the page does not have.
+ */
+function watchFirstScreen(selector: string, count: number): string {
+  return `(() => {
+    const look = () => {
+      if (document.querySelectorAll(${JSON.stringify(selector)}).length >= ${count}) globalThis.firstScreenAt = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })();`;
+}
+
+/**
  * The JS files one start fetches: every script asked for from the navigation until its first screen
  * shows and then a second passes without a new one (the libraries the screen loads as it opens).
+ * Which of them were asked for before the first screen showed, the page's own clock tells.
  */
 export async function jsFetched(browser: Browser, start: Start): Promise<Fetched> {
   const context = await browser.newContext({ locale: 'en-US' });
   try {
     const page = await context.newPage();
     if (start.systems) await seedStoredSystems(page, start.url, start.systems);
-    const files: string[] = [];
     let pending = 0;
     let last = Date.now();
+    const isScript = (url: string) => url.startsWith(start.url) && new URL(url).pathname.endsWith('.js');
     page.on('request', (request) => {
-      const url = new URL(request.url());
-      if (!request.url().startsWith(start.url) || !url.pathname.endsWith('.js')) return;
-      const file = url.pathname.slice(1);
-      if (!files.includes(file)) files.push(file);
+      if (!isScript(request.url())) return;
       pending++;
       last = Date.now();
     });
-    const done = () => {
+    const done = (url: string) => {
+      if (!isScript(url)) return;
       pending--;
       last = Date.now();
     };
-    page.on('requestfinished', (request) => request.url().endsWith('.js') && done());
-    page.on('requestfailed', (request) => request.url().endsWith('.js') && done());
+    page.on('requestfinished', (request) => done(request.url()));
+    page.on('requestfailed', (request) => done(request.url()));
+    await page.addInitScript(watchFirstScreen(start.screen.selector, start.screen.count ?? 1));
     await page.goto(start.url);
-    await start.shown(page);
-    const beforeShown = files.length;
+    await page.waitForFunction(() => (globalThis as unknown as { firstScreenAt?: number }).firstScreenAt !== undefined, undefined, { timeout: 60000 });
     while (pending > 0 || Date.now() - last < 1000) await sleep(100);
-    return { files, brotli: sum(start.folder, files), beforeShown, brotliBeforeShown: sum(start.folder, files.slice(0, beforeShown)) };
+    const { at, scripts } = await page.evaluate(() => ({
+      at: (globalThis as unknown as { firstScreenAt: number }).firstScreenAt,
+      scripts: performance.getEntriesByType('resource').map((entry) => ({ url: entry.name, start: entry.startTime })),
+    }));
+    const js = scripts.filter((entry) => isScript(entry.url)).sort((a, b) => a.start - b.start);
+    const files = [...new Set(js.map((entry) => new URL(entry.url).pathname.slice(1)))];
+    const before = [...new Set(js.filter((entry) => entry.start < at).map((entry) => new URL(entry.url).pathname.slice(1)))];
+    return { files, brotli: sum(start.folder, files), beforeShown: before.length, brotliBeforeShown: sum(start.folder, before) };
   } finally {
     await context.close();
   }

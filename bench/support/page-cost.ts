@@ -33,3 +33,20 @@ export function inUse(folder: string, fetched: { files: string[] }[], sources: s
   const chunks = sources.flatMap((source) => chunksHolding(folder, source));
   return new Set([...fetched.flatMap((f) => f.files), ...withStaticImports(folder, chunks)]);
 }
+
+const components = (...names: string[]) => names.map((name) => `node_modules/@ionic/core/components/${name}.js`);
+
+/** What the zone screen loads once it runs: its link, the modal pages' controller, and the rows of its first state. */
+export const ZONE_SCREEN_IN_USE = [
+  'src/pages/zone-list/zone-list.link.ts',
+  'node_modules/@ionic/angular/dist/standalone/providers/modal-controller.js',
+  'src/components/temperature/temperature.pipe.ts',
+  ...components('ion-list', 'ion-item', 'ion-label', 'ion-item-sliding', 'ion-item-options', 'ion-item-option'),
+];
+
+/** What the list loads once it runs: its link and the rows' swipe options. */
+export const LIST_IN_USE = [
+  'src/pages/chrono-list/chrono-list.link.ts',
+  'src/components/icon/standard-icon.component.ts',
+  ...components('ion-item-options', 'ion-item-option'),
+];

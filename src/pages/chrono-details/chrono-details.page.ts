@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, Inject, Input, OnInit, Optional, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, Inject, Injector, Input, OnInit, Optional, signal } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -23,6 +23,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { BackButtonLock } from '../../app/back-button-lock';
 import { SERVICE_OVERRIDE_KEY } from '../../app/constants';
 import { ENVIRONMENT } from '../../app/environment';
+import { alertControllerIn } from '../../app/ionic-providers';
 import { ModalPages, closeOnOwnershipChange, closeOwnModal, type OwnModal } from '../../app/modal-pages';
 import { IconComponent } from '../../components/icon/icon.component';
 import { TemperaturePipe } from '../../components/temperature/temperature.pipe';
@@ -151,7 +152,8 @@ export class ChronoDetailsPage implements OnInit, ChronoDetailsScreen, Administr
     private readonly platform: AppPlatform,
     private readonly translate: TranslateService,
     private readonly modalPages: ModalPages,
-    private readonly alerts: AlertController,
+    // Alerts load with the first one the page shows.
+    private readonly injector: Injector,
     private readonly loading: LoadingController,
     private readonly cd: ChangeDetectorRef,
     events: AppEvents,
@@ -248,7 +250,7 @@ export class ChronoDetailsPage implements OnInit, ChronoDetailsScreen, Administr
     backdropDismiss: boolean,
     take: (name: string | undefined) => NameRefusal | null,
   ): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await (await alertControllerIn(this.injector)).create({
       header: this.text(header),
       backdropDismiss,
       inputs: [{ name: 'name', type: 'text', value, placeholder: '' }],
@@ -428,7 +430,7 @@ export class ChronoDetailsPage implements OnInit, ChronoDetailsScreen, Administr
       return;
     }
     const prefill = this.admin.credentialPrefill(chrono);
-    const alert = await this.alerts.create({
+    const alert = await (await alertControllerIn(this.injector)).create({
       header: this.text('CHRONO_CHANGE_OWNERSHIP'),
       message,
       backdropDismiss: false,
@@ -488,7 +490,7 @@ export class ChronoDetailsPage implements OnInit, ChronoDetailsScreen, Administr
   // ---- helpers
 
   private async present(options: Parameters<AlertController['create']>[0]): Promise<void> {
-    const alert = await this.alerts.create(options);
+    const alert = await (await alertControllerIn(this.injector)).create(options);
     this.alert = alert;
     await alert.present();
   }

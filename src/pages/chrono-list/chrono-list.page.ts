@@ -58,7 +58,7 @@ export class ListChronoPage implements OnInit, OnDestroy {
   @Input() items?: Chrono[];
   readonly iconName = iconName;
   /** The live status, once its link to the broker has loaded after the list's first paint. */
-  live?: ChronoListLive;
+  private live?: ChronoListLive;
   /** The records as read, shown until the live status holds them. */
   private readonly read = signal<Chrono[]>([]);
   private texts: Record<string, string> = {};

@@ -22,6 +22,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addDays, format } from 'date-fns';
 import type { Chrono, PairingResult, PickerColumn, Zone } from '../../models';
 import { FirstShow } from '../../app/after-paint';
+import { alertControllerIn } from '../../app/ionic-providers';
 import { ENVIRONMENT } from '../../app/environment';
 import { calendarLocale } from '../../app/languages';
 import { ModalPages } from '../../app/modal-pages';
@@ -182,6 +183,8 @@ export class ZoneListPage implements OnInit, OnDestroy, ZoneListScreen {
     if (this.left) return;
     this.link = zoneListLink(this.injector, this, { modalPages: this.modalPages, loadingController: this.loading });
     this.link.session.open(this.given, ENVIRONMENT.devices);
+    // Most of what the owner does from here opens a page over the screen.
+    this.modalPages.prepare();
   }
 
   /** The session, once loaded; before that the screen offers nothing that needs it. */
@@ -189,10 +192,8 @@ export class ZoneListPage implements OnInit, OnDestroy, ZoneListScreen {
     return this.link?.session;
   }
 
-  /** Alerts: their components load with the first one the screen shows. */
-  private async alerts(): Promise<AlertController> {
-    const { AlertController } = await import('@ionic/angular/alert-controller');
-    return this.injector.get(AlertController);
+  private alerts(): Promise<AlertController> {
+    return alertControllerIn(this.injector);
   }
 
   get url(): string | undefined {
