@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Builds the browser app for one configuration: development, test, production (shipped) or monitor.
-import { execSync } from 'node:child_process';
+import { execFileSync, execSync } from 'node:child_process';
 import { join } from 'node:path';
 import { ensureNodeModules, ROOT } from './ensure.mjs';
 import { addStartHint, completePreloads, hintChunks } from './initial-set.mjs';
@@ -47,8 +47,14 @@ export function build(configuration, { outputPath, writeSettings, env = {} } = {
   const folder = join(ROOT, output, 'browser');
   // The metafile (beside the served folder, never in it) names the chunks of the first page.
   const metafile = join(ROOT, output, 'stats.json');
+  const hinted = hintedPages(configuration);
+  // The optimised builds' start chunks go into few (scripts/regroup.mjs); a development build keeps its source maps.
+  if (configuration !== 'development') {
+    const pages = [...new Set(Object.values(hinted).flat())];
+    execFileSync(process.execPath, [join(ROOT, 'scripts/regroup.mjs'), folder, metafile, JSON.stringify(FIRST_PAGES), JSON.stringify(pages)], options);
+  }
   completePreloads(folder, { metafile, firstPages: FIRST_PAGES });
-  addStartHint(folder, START_HINT_KEY, hintChunks(folder, metafile, hintedPages(configuration)));
+  addStartHint(folder, START_HINT_KEY, hintChunks(folder, metafile, hinted));
   return folder;
 }
 
