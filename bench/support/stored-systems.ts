@@ -36,8 +36,9 @@ export function systemRecords(count: number, { converted = true } = {}): Chrono[
       const chrono = protobuf.buildChrono();
       chrono._id = chrono.serial = benchSerial(i + 1);
       chrono.key = benchKey(i + 1);
-      chrono.name = `Stored ${String(i + 1).padStart(2, '0')}`;
       if (converted) protobuf.convertChrono(protobuf.decodeState(encodeSystem(demoSystem(chrono.serial, Date.now(), 0), Date.now())), chrono);
+      // A name of its own, which the controller's next state replaces with the one it holds.
+      chrono.name = `Stored ${String(i + 1).padStart(2, '0')}`;
       // What the store keeps is the record's JSON form (the week slots are frozen objects in memory).
       return JSON.parse(JSON.stringify(chrono)) as Chrono;
     });
