@@ -163,12 +163,21 @@ describe('start hint', () => {
     expect(hinted.filter((file) => !zoneScreen.includes(file))).toEqual([]);
     await expectAccessible(page, 'the zone screen');
 
-    for (const stored of ['several', 'none', 'chunk-x.js', '../evil.js', '"><script src="/x.js"></script>', '__proto__']) {
+    for (const [stored, known] of [
+      ['several', true],
+      ['none', true],
+      ['chunk-x.js', false],
+      ['../evil.js', false],
+      ['"><script src="/x.js"></script>', false],
+      ['__proto__', false],
+    ] as const) {
       await page.evaluate(([key, value]) => localStorage.setItem(key, value), [HINT_KEY, stored]);
       await page.reload();
       await expect.poll(() => page.locator('page-zone-list .chrono-name').textContent()).toContain('Casa Mare');
-      // Only the build's own chunks, never a name read from storage; and the start puts the hint right.
-      expect((await preloads(page)).filter((file) => !/^(main|chunk)-[\w-]+\.js$/.test(file))).toEqual([]);
+      // A value of the table preloads the build's own files; any other value nothing. The start puts the hint right.
+      const added = (await preloads(page)).filter((file) => !plain.includes(file));
+      if (known) expect(added.filter((file) => !/^[\w-]+\.js$/.test(file))).toEqual([]);
+      else expect(added).toEqual([]);
       await expect.poll(() => hint(page)).toBe('one');
     }
     expect(errors).toEqual([]);
