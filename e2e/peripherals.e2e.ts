@@ -166,6 +166,23 @@ describe('pairing wizard', () => {
     await close();
   });
 
+  it('a controller that drops its sockets after accepting: the error screen and the toast say the link was lost', async () => {
+    const { page, close } = await openWizardOnEmptySystem();
+    await page.locator(`${wizard} .pair-probe`).click();
+    await page.locator(`${wizard} .zone-choice`, { hasText: 'ENTRANCE' }).click();
+    await page.locator(`${wizard} .add`).click();
+    const sim = peers.sim;
+    await expect.poll(() => sim.commandTexts.filter((t) => t === 'chrono_command_status').length, { timeout: 10000 }).toBeGreaterThan(0);
+    sim.dropSockets();
+    const lost = 'The connection to the velmaris was lost during the association';
+    await page.locator(`${wizard} .failed .link-lost`).waitFor({ state: 'attached', timeout: 10000 });
+    expect(await page.locator(`${wizard} .failed .link-lost`).textContent()).toContain(lost);
+    await expect.poll(() => toastText(page), { timeout: 10000 }).toBe('Add device ' + lost);
+    await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 10000 });
+    await expectAccessible(page, 'the error screen after a lost link');
+    await close();
+  });
+
   it('"Stop association" closes the command socket and the zone screen sends the abort', async () => {
     const { page, close } = await openWizardOnEmptySystem();
     await page.locator(`${wizard} .pair-probe`).click();
