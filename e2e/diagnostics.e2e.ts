@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocketServer } from 'ws';
 import { resolveSettings } from '../scripts/config.mjs';
+import { system_main } from '../src/models/proto/controller';
 import { expectAccessible } from './axe';
 import { AppUnderTest } from './harness';
 import { startPeers, TEST_ADDRESS, TEST_KEY, TEST_SERIAL, type Peers } from './peers';
@@ -146,6 +147,12 @@ describe('MQTT test screen', () => {
     const client = await mqtt.connectAsync(peers.broker.mqttUrl, { username: TEST_SERIAL, password: TEST_KEY, protocolVersion: 4 });
     await client.publishAsync(`velmaris/device/${TEST_SERIAL}/status`, Buffer.from(peers.sim.encodeState()), { qos: 1 });
     await expect.poll(() => page.locator('#mqtt-modes').evaluate((s) => (s as HTMLElement & { value: string }).value)).toBe('OFF');
+    // A state without limits, which the system model refuses, still shows its mode here.
+    const bare = system_main.decode(peers.sim.encodeState());
+    bare.tset = null;
+    bare.info!.SysStatus = 4;
+    await client.publishAsync(`velmaris/device/${TEST_SERIAL}/status`, Buffer.from(system_main.encode(bare).finish()), { qos: 1 });
+    await expect.poll(() => page.locator('#mqtt-modes').evaluate((s) => (s as HTMLElement & { value: string }).value)).toBe('AUTO');
     await client.endAsync();
 
     await page.locator('#mode-MANUAL').click();

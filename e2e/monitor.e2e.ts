@@ -128,6 +128,17 @@ describe('online monitor of the monitor build', () => {
     await context.close();
   });
 
+  it('settings that cannot be read open the monitor, never the privacy page', async () => {
+    const { page, context, errors } = await app.newPage();
+    await app.seed(page, { _settings: 'not a record' });
+    await page.goto(app.url);
+    await page.locator('page-chrono-online').waitFor({ state: 'attached' });
+    expect(await page.locator('page-privacy, page-tutorial').count()).toBe(0);
+    await expectAccessible(page, 'the online monitor after unreadable settings');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('opens a system it lists on the zone screen over the broker, with the monitor login', async () => {
     const { page, context, errors } = await app.newPage();
     const sockets: { url: string; closed: boolean }[] = [];
