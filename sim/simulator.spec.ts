@@ -104,7 +104,9 @@ describe('commands on the local socket', () => {
   ])('refuses %s: accepted as a frame, then status ERROR, and nothing changes', async (text) => {
     // The wall clock stands still, so the controller's clock cannot move between the two reads.
     vi.useFakeTimers({ toFake: ['Date'] });
-    onTestFinished(() => vi.useRealTimers());
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     const before = Buffer.from(system_main.encode({ ...(await state()), timestamp: 0 }).finish());
     expect(await run(text)).toBe('3');
     const after = Buffer.from(system_main.encode({ ...(await state()), timestamp: 0 }).finish());
