@@ -144,6 +144,42 @@ describe('commands on the local socket', () => {
     expect(sim.system.zones[0].probe).toBeDefined();
     expect((await state()).zones?.[0]).toEqual(probe);
   });
+
+  it('an answer lost on the way: the command is taken all the same, and the phone hears what was scripted', async () => {
+    sim.faults.takenReplies.push(null, 'OK');
+    peer.send('chrono_set_ownership_counter=4');
+    expect((await state()).info!.OwnerID).toBe(4);
+    expect(await peer.command('chrono_set_ownership_counter=5')).toBe('OK');
+    expect((await state()).info!.OwnerID).toBe(5);
+    expect(await peer.command('chrono_command_status')).toBe('2');
+  });
+
+  it('the road lost after a text: taken unanswered, every socket dropped, none taken until the time has passed', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      sim.faults.roadLostAfterTakingMs = 5000;
+      const other = await Peer.open(sim.url);
+      peer.send('chrono_set_ownership_counter=6');
+      expect(await peer.closed).toBe(1006);
+      expect(await other.closed).toBe(1006);
+      await expect(Peer.open(sim.url)).rejects.toThrow();
+      vi.setSystemTime(Date.now() + 5001);
+      peer = await Peer.open(sim.url);
+      expect((await state()).info!.OwnerID).toBe(6);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('held commands change nothing until they are applied, then in order', async () => {
+    sim.faults.holdTaken = true;
+    expect(await run('chrono_set_ownership_counter=7')).toBe('2');
+    expect(await run('chrono_set_ownership_counter=8')).toBe('2');
+    expect((await state()).info!.OwnerID).toBe(1);
+    expect(sim.applyHeld()).toBe(2);
+    expect((await state()).info!.OwnerID).toBe(8);
+    expect(sim.applyHeld()).toBe(0);
+  });
 });
 
 describe('state requests', () => {

@@ -14,6 +14,8 @@ import {
   type Zone,
 } from '../../models';
 import { ALREADY_DISPATCHED } from '../../providers/command-dispatcher';
+import { InvalidCommandError } from '../../providers/command-failure';
+import { ChannelClosedError } from '../../providers/web-socket-channel';
 import type { QueuedEnd } from '../../providers/queued-command';
 import {
   counterFailure,
@@ -187,9 +189,14 @@ describe('administration decisions', () => {
   });
 
   it.each<[string, Partial<QueuedEnd>, CounterFailure]>([
-    ['refused (never ready)', { started: true, failure: CommandError.REFUSED_COMMAND }, 'not-taken'],
     ['no road up', { started: true, failure: CommandError.ALL_CONNECTIONS_UNAVAILABLE }, 'not-taken'],
+    ['without a text on its road (the broker)', { started: true, failure: CommandError.INVALID_COMMAND }, 'not-taken'],
+    ['refused by the app before sending', { started: true, failure: new InvalidCommandError('value "7.5"').message }, 'not-taken'],
     ['cancelled before it ran', { started: false, failure: 'Cancelled' }, 'not-taken'],
+    // Sent: the controller may have taken it whatever the phone heard.
+    ['never ready (no answer, or busy eight times)', { started: true, failure: CommandError.REFUSED_COMMAND }, 'unclear'],
+    ['answered with something other than ready', { started: true, failure: CommandError.INVALID_RESPONSE }, 'unclear'],
+    ['the road lost after the send', { started: true, failure: new ChannelClosedError().message }, 'unclear'],
     ['cut off while it ran', { started: true, failure: 'Cancelled' }, 'unclear'],
     ['taken, polls exhausted on "executing"', { started: true, accepted: true, failure: CommandStatus.EXECUTING }, 'unclear'],
     ['taken, then an error status', { started: true, accepted: true, failure: CommandStatus.ERROR }, 'unclear'],

@@ -1,5 +1,6 @@
 import {
   ChronoSeason,
+  CommandError,
   PeripheralItem,
   PeripheralType,
   RelayMode,
@@ -9,7 +10,7 @@ import {
   type SerialId,
   type SystemState,
 } from '../../models';
-import { CancelledError } from '../../providers/command-failure';
+import { isRefusedCommand } from '../../providers/command-failure';
 import type { QueuedEnd } from '../../providers/queued-command';
 import { nameProblem } from '../../providers/validation';
 
@@ -160,21 +161,29 @@ export function credentialsProblem(username: string | null | undefined, password
 /** What an owner-counter command that did not complete leaves behind. */
 export type CounterFailure = 'not-taken' | 'unclear';
 
+/** Failures that come before any text goes out: no road up, no text for the road, a payload refused. */
+const UNSENT_FAILURES: ReadonlySet<number | string | undefined> = new Set([CommandError.ALL_CONNECTIONS_UNAVAILABLE, CommandError.INVALID_COMMAND]);
+
 /**
- * Not sent, refused, or no answer before the controller took it: the counter is not the controller's.
- * Taken (then its polls ran out or failed), cut off while it ran, or left to an identical command
- * already queued: only the controller's next state can tell.
+ * Only a command that never left the phone is surely not the controller's. Once its text may have
+ * gone out, an answer lost or garbled, the road lost after the send, eight busy answers (the
+ * controller may be busy with this very command), polls run out or cut off, or an identical command
+ * already queued: only the controller's next states can tell.
  */
 export function counterFailure(end: Pick<QueuedEnd, 'accepted' | 'started' | 'duplicate' | 'failure'>): CounterFailure {
   if (end.accepted || end.duplicate) return 'unclear';
-  if (end.started && end.failure === new CancelledError().message) return 'unclear';
-  return 'not-taken';
+  if (!end.started) return 'not-taken';
+  if (UNSENT_FAILURES.has(end.failure) || isRefusedCommand(end.failure)) return 'not-taken';
+  return 'unclear';
 }
 
 export interface HandOverAlert {
-  title: 'PORTAL_RESET_ERROR_CREDENTIAL' | 'PORTAL_RESET_ERROR_UNAVAILABLE';
-  message?: 'INVALID_RESPONSE';
+  title: 'PORTAL_RESET_ERROR_CREDENTIAL' | 'PORTAL_RESET_ERROR_UNAVAILABLE' | 'CHRONO_CHANGE_OWNERSHIP';
+  message?: 'INVALID_RESPONSE' | 'CHRONO_CHANGE_OWNERSHIP_UNCLEAR';
 }
+
+/** The hand-over's counter may have reached the controller, and no state has told yet. */
+export const HAND_OVER_UNCLEAR: HandOverAlert = { title: 'CHRONO_CHANGE_OWNERSHIP', message: 'CHRONO_CHANGE_OWNERSHIP_UNCLEAR' };
 
 /** The status and reply body of an HTTP failure (the cloud account client's `HttpErrorResponse`). */
 export function httpFailure(failure: unknown): { status: number; error: unknown } | undefined {
