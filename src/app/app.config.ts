@@ -2,6 +2,7 @@ import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@a
 import {
   ApplicationConfig,
   EnvironmentProviders,
+  inject,
   Provider,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
@@ -44,56 +45,45 @@ export function settingsFactory(kv: KeyValueStore): SettingsProvider {
   return new SettingsProvider(kv, SETTINGS_DEFAULTS);
 }
 
-/** The browser build's side of the platform interfaces that a phone serves differently. */
-function browserProviders(): Provider[] {
-  return [
-    { provide: AppPlatform, useExisting: DefaultPlatform },
-    { provide: KeyValueStore, useExisting: IndexedDbKeyValueStore },
-    { provide: CredentialStore, useExisting: WebCryptoCredentialStore },
-    { provide: InAppBrowser, useExisting: DefaultInAppBrowser },
-    { provide: MdnsBrowser, useExisting: DefaultMdnsBrowser },
-    { provide: FileAccess, useExisting: DefaultFileAccess },
-    { provide: FileTransfer, useExisting: DefaultFileTransfer },
-    { provide: BarcodeScanner, useExisting: DefaultBarcodeScanner },
-    { provide: Diagnostics, useExisting: DefaultDiagnostics },
-    { provide: PhoneNetwork, useClass: BrowserNetwork },
-    { provide: PhoneKeyboard, useClass: WebViewKeyboard },
-    { provide: ScreenOrientation, useClass: WebViewOrientation },
-  ];
-}
+/**
+ * The platform interfaces that a phone serves differently from a browser, by the name of the phone
+ * app's service: the interface, and the browser build's service.
+ */
+const PLATFORM_SERVICES: { readonly [K in keyof PhoneServices]: readonly [abstract new (...args: never[]) => PhoneServices[K], () => PhoneServices[K]] } = {
+  platform: [AppPlatform, () => inject(DefaultPlatform)],
+  keyValueStore: [KeyValueStore, () => inject(IndexedDbKeyValueStore)],
+  credentials: [CredentialStore, () => inject(WebCryptoCredentialStore)],
+  browser: [InAppBrowser, () => inject(DefaultInAppBrowser)],
+  mdns: [MdnsBrowser, () => inject(DefaultMdnsBrowser)],
+  files: [FileAccess, () => inject(DefaultFileAccess)],
+  transfer: [FileTransfer, () => inject(DefaultFileTransfer)],
+  scanner: [BarcodeScanner, () => inject(DefaultBarcodeScanner)],
+  diagnostics: [Diagnostics, () => inject(DefaultDiagnostics)],
+  network: [PhoneNetwork, () => new BrowserNetwork()],
+  keyboard: [PhoneKeyboard, () => new WebViewKeyboard()],
+  orientation: [ScreenOrientation, () => new WebViewOrientation()],
+};
 
 let phone: PhoneServices | undefined;
 
-/** A factory of the loaded phone service `name`. */
-function phoneService<K extends keyof PhoneServices>(name: K): () => PhoneServices[K] {
-  return () => {
-    if (!phone) throw new Error('the phone services are used before they have loaded');
-    return phone[name];
-  };
-}
-
 /**
- * The phone app's side: its services and plugins are a chunk of their own, loaded before the app
- * starts (from the app's package, so at once), which the browser build never downloads.
+ * On a phone, the phone app's services: they and their plugins are a chunk of their own, loaded before
+ * the app starts (from the app's package, so at once), which the browser build never downloads.
  */
-function phoneProviders(): Array<Provider | EnvironmentProviders> {
-  return [
-    provideAppInitializer(async () => {
-      phone ??= (await import('../providers/platform/phone-services')).createPhoneServices();
-    }),
-    { provide: AppPlatform, useFactory: phoneService('platform') },
-    { provide: KeyValueStore, useFactory: phoneService('keyValueStore') },
-    { provide: CredentialStore, useFactory: phoneService('credentials') },
-    { provide: InAppBrowser, useFactory: phoneService('browser') },
-    { provide: MdnsBrowser, useFactory: phoneService('mdns') },
-    { provide: FileAccess, useFactory: phoneService('files') },
-    { provide: FileTransfer, useFactory: phoneService('transfer') },
-    { provide: BarcodeScanner, useFactory: phoneService('scanner') },
-    { provide: Diagnostics, useFactory: phoneService('diagnostics') },
-    { provide: PhoneNetwork, useFactory: phoneService('network') },
-    { provide: PhoneKeyboard, useFactory: phoneService('keyboard') },
-    { provide: ScreenOrientation, useFactory: phoneService('orientation') },
-  ];
+function platformProviders(onPhone: boolean): Array<Provider | EnvironmentProviders> {
+  const bindings = (Object.keys(PLATFORM_SERVICES) as Array<keyof PhoneServices>).map((name) => {
+    const [provide, browser] = PLATFORM_SERVICES[name];
+    const onThePhone = () => {
+      if (!phone) throw new Error('the phone services are used before they have loaded');
+      return phone[name];
+    };
+    return { provide, useFactory: onPhone ? onThePhone : browser };
+  });
+  if (!onPhone) return bindings;
+  const load = async () => {
+    phone ??= (await import('../providers/platform/phone-services')).createPhoneServices();
+  };
+  return [provideAppInitializer(load), ...bindings];
 }
 
 export const appConfig: ApplicationConfig = {
@@ -113,7 +103,7 @@ export const appConfig: ApplicationConfig = {
       fallbackLang: FALLBACK_LANGUAGE,
       missingTranslationHandler: { provide: MissingTranslationHandler, useClass: MissingKeyHandler },
     }),
-    ...(Capacitor.isNativePlatform() ? phoneProviders() : browserProviders()),
+    ...platformProviders(Capacitor.isNativePlatform()),
     { provide: WebHttp, useExisting: AngularWebHttp },
     { provide: NativeHttp, useExisting: DefaultNativeHttp },
     { provide: QrEncoder, useExisting: DefaultQrEncoder },

@@ -1,9 +1,7 @@
-import { assetsFrom, nodeHttpClient, type NodeHttp } from '../testing/node-http';
+import { startFirmwarePeers, type FirmwarePeers } from '../testing/firmware-peers';
 import type { UploadFileOptions, UploadFileResult } from '@capacitor/file-transfer';
 import { readFileSync } from 'node:fs';
 import { firstValueFrom } from 'rxjs';
-import { serveFolder } from '../../../scripts/serve.mjs';
-import { Simulator } from '../../../sim/simulator';
 import { WEB_PASSWORD } from '../../app/constants';
 import { firmwareFileNames, FirmwareProvider } from '../firmware.provider';
 import { FakePlatform } from './fake-platform';
@@ -51,26 +49,21 @@ class FileTransferStandIn implements FileTransferUploads {
   };
 }
 
-let assets: { url: string; close(): Promise<void> };
-let sim: Simulator;
-let client: NodeHttp;
+let peers: FirmwarePeers;
+let assets: FirmwarePeers['assets'];
+let sim: FirmwarePeers['sim'];
 
 beforeAll(async () => {
-  assets = await serveFolder('src', { host: HOST, port: 0 });
-  sim = await Simulator.start({ host: HOST, port: 0 });
-  client = nodeHttpClient(assetsFrom(assets.url));
+  peers = await startFirmwarePeers(HOST);
+  ({ assets, sim } = peers);
 });
-afterAll(async () => {
-  client.destroy();
-  await sim.stop();
-  await assets.close();
-});
+afterAll(() => peers.stop());
 beforeEach(() => sim.reset());
 
 async function firmwareOverPlugin(plugin: FileTransferStandIn) {
   const platform = Object.assign(new FakePlatform(), { missingBridge: false });
   const files = new FakeFileAccess(assets.url + 'assets/firmware/');
-  const firmware = new FirmwareProvider(client.http, platform, new PhoneFileTransfer(async () => plugin), files);
+  const firmware = new FirmwareProvider(peers.client.http, platform, new PhoneFileTransfer(async () => plugin), files);
   await firstValueFrom(firmware.versions$);
   await firmware.download(NAME);
   return { firmware, address: (serial = sim.serial) => firmware.upload_url(serial, new URL(sim.httpUrl).host, 'fsupload') };
