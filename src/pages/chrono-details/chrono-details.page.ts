@@ -37,6 +37,7 @@ import { AppEvents } from '../../providers/events';
 import { FirmwareProvider } from '../../providers/firmware.provider';
 import { NotificationProvider } from '../../providers/notification.provider';
 import { OwnershipSettlement } from '../../providers/ownership-settlement';
+import { PhoneKeyboard } from '../../providers/platform/keyboard';
 import { AppPlatform } from '../../providers/platform/platform';
 import { PortalProvider } from '../../providers/portal.provider';
 import { ProtobufProvider } from '../../providers/protobuf.provider';
@@ -163,6 +164,7 @@ export class ChronoDetailsPage implements OnInit, ChronoDetailsScreen, Administr
     portal: PortalProvider,
     settlement: OwnershipSettlement,
     lock: BackButtonLock,
+    private readonly keyboard: PhoneKeyboard,
   ) {
     const services = { system, connection, dispatcher, settings, store, tsutil, notifications, firmwareProvider, protobuf };
     this.session = new ChronoDetailsSession(services, this);
@@ -497,7 +499,6 @@ export class ChronoDetailsPage implements OnInit, ChronoDetailsScreen, Administr
   }
 
   private closeKeyboard(): void {
-    // The web view's keyboard goes with the focus.
-    if (!this.platform.missingBridge && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    if (!this.platform.missingBridge) void this.keyboard.hide();
   }
 }

@@ -16,7 +16,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton, IonButtons, IonContent, IonHeader, IonModalToken, IonTitle, IonToolbar, Platform } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { filter, fromEvent } from 'rxjs';
+import { filter } from 'rxjs';
 import type Swiper from 'swiper';
 import { ModalPages, closeOnOwnershipChange, closeOwnModal, type OwnModal } from '../../app/modal-pages';
 import { IconComponent } from '../../components/icon/icon.component';
@@ -25,6 +25,7 @@ import { ZoneComponent } from '../../components/zone/zone.component';
 import { firstSlideIndex } from '../../components/zone/zone-rules';
 import type { Chrono, Zone } from '../../models';
 import { AppEvents } from '../../providers/events';
+import { ScreenOrientation } from '../../providers/platform/screen-orientation';
 import { SystemProvider } from '../../providers/system.provider';
 
 /** The zones of the current system, one tile per slide. Hands nothing back. */
@@ -68,6 +69,7 @@ export class ZoneSlidesPage implements OnInit, AfterViewInit {
     private readonly destroyRef: DestroyRef,
     events: AppEvents,
     @Optional() @Inject(IonModalToken) private readonly ownModal: OwnModal | null,
+    private readonly orientation: ScreenOrientation,
   ) {
     closeOnOwnershipChange(events, destroyRef, () => this.dismiss());
     destroyRef.onDestroy(() => {
@@ -93,9 +95,7 @@ export class ZoneSlidesPage implements OnInit, AfterViewInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => (this.chrono = this.chrono as Chrono));
     if (this.platform.is('ios')) {
-      fromEvent(window, 'orientationchange')
-        .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe(() => this.layOutAgain());
+      this.orientation.change$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.layOutAgain());
     }
   }
 
