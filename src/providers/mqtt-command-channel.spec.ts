@@ -99,8 +99,8 @@ describe('command topics and payloads', () => {
   it('a serial that would change the topic is refused where the channel is made', () => {
     const fake = {} as MqttService;
     expect(() => new MqttCommandChannel(fake, '1234567/#')).toThrow(/serial/);
-    expect(() => new MqttCommandChannel(fake, '12345670+')).toThrow(/not allowed/);
-    expect(() => new MqttCommandChannel(fake, '12345678')).toThrow(/9 characters/);
+    expect(() => new MqttCommandChannel(fake, '12345670+')).toThrow(/not 9 digits/);
+    expect(() => new MqttCommandChannel(fake, '12345678')).toThrow(/not 9 digits/);
   });
 });
 

@@ -2,14 +2,23 @@ import { ChronoCommand, type CommandPayload } from '../models';
 import { commandProblem, controllerUrlProblem, nameProblem, serialProblem } from './validation';
 
 describe('values that go into command texts, topics and URLs', () => {
+  // A serial is 9 ASCII digits; anything else of 9 UTF-16 units (blanks, letters, other scripts'
+  // digits, half of a surrogate pair) names no controller.
   it.each([
     ['123456701', null],
-    ['12345670', /9 characters/],
-    ['1234567012', /9 characters/],
-    ['1234/6701', /not allowed/],
-    ['1234+6701', /not allowed/],
-    ['1234#6701', /not allowed/],
-    ['1234\u00006701', /not allowed/],
+    ['000000000', null],
+    ['12345670', /not 9 digits/],
+    ['1234567012', /not 9 digits/],
+    ['1234/6701', /not 9 digits/],
+    ['1234+6701', /not 9 digits/],
+    ['1234#6701', /not 9 digits/],
+    ['1234\u00006701', /"1234\\u00006701" is not 9 digits/],
+    ['1234 6701', /not 9 digits/],
+    ['ABCDEFGHI', /not 9 digits/],
+    ['1234567\u{1F600}', /not 9 digits/],
+    ['١٢٣٤٥٦٧٠١', /not 9 digits/],
+    ['12345670\n', /not 9 digits/],
+    ['', /not 9 digits/],
     [123456701, /not a text/],
   ])('serial %j', (serial, problem) => {
     const found = serialProblem(serial);

@@ -5,13 +5,13 @@ import { ChronoCommand, type CommandPayload, type CommandRecord } from '../model
 
 const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f]/;
 
-/** Why `serial` cannot name a controller in a topic or URL (exactly 9 characters, none of "/", "+", "#"). */
+/**
+ * Why `serial` cannot name a controller in a topic, a URL or the list: a serial is 9 ASCII digits
+ * (the product code, the sequence number and the mounting plan, written with their leading zeros).
+ */
 export function serialProblem(serial: unknown): string | null {
   if (typeof serial !== 'string') return 'the serial is not a text';
-  if (serial.length !== 9) return `the serial "${printable(serial)}" does not have 9 characters`;
-  if (/[/+#]/.test(serial) || CONTROL_CHARACTERS.test(serial)) {
-    return `the serial "${printable(serial)}" contains a character that is not allowed`;
-  }
+  if (!/^[0-9]{9}$/.test(serial)) return `the serial "${printable(serial)}" is not 9 digits`;
   return null;
 }
 
