@@ -287,6 +287,18 @@ describe('MqttCommandChannel through mosquitto and the simulator', () => {
     expect(sim.mqttCommands).toEqual([]);
   });
 
+  it.each<[string, ChronoCommand, CommandPayload]>([
+    ['a setpoint of "abc"', ChronoCommand.set_tset, { zone: 1, value: 'abc' }],
+    ['a setpoint of "200/+#"', ChronoCommand.set_tset, { zone: 1, value: '200/+#' }],
+    ['a limit of ""', ChronoCommand.set_system_presets, { value: '80||50' }],
+    ['days of absence of "21.5"', ChronoCommand.set_mode, { zone: -1, value: '3|21.5' }],
+  ])('%s is refused before anything is published', async (_what, cmd, payload) => {
+    const result = record(channel.simple_command(command(cmd, payload)));
+    expect(result.error).toBeInstanceOf(InvalidCommandError);
+    await ioSettle();
+    expect(sim.mqttCommands).toEqual([]);
+  });
+
   it('a retained reply on "/accepted" does not complete a new command', async () => {
     const topic = `${base}/set_system_name`;
     await observer.publishAsync(topic + '/accepted', 'old', { qos: 1, retain: true });
