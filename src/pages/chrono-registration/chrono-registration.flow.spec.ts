@@ -6,7 +6,7 @@ import { NEVER, tap } from 'rxjs';
 import { WebSocket } from 'ws';
 import type { Broker } from '../../../sim/broker';
 import type { DevProxy } from '../../../sim/dev-proxy';
-import { HttpStandIn, json, type StandInAnswer } from '../../../sim/http-stand-in';
+import { HttpStandIn, json, redirect, type StandInAnswer } from '../../../sim/http-stand-in';
 import { Simulator } from '../../../sim/simulator';
 import english from '../../assets/i18n/en.json';
 import { SETTINGS_DEFAULTS } from '../../app/settings-defaults';
@@ -229,22 +229,55 @@ describe('ChronoRegistrationFlow', () => {
     expect(lines).toContain('{"field":"username","code":4000,"type":"length;3;32","message":{"key":"PORTAL_USERNAME_ERROR_INVALID","min":"3","max":"32"}}');
   });
 
-  describe('with a portal that echoes what it was sent', () => {
+  describe('against a portal stand-in', () => {
     // Typed with blanks around it, sent trimmed: both forms are secrets.
     const PASSWORD = 'pa"ss\\wörd';
     const TYPED = ' ' + PASSWORD + ' ';
     let portalStandIn: HttpStandIn;
+    let foreign: HttpStandIn;
     let standInHttp: NodeHttp;
 
     beforeAll(async () => {
       portalStandIn = await HttpStandIn.start('127.0.0.89');
+      foreign = await HttpStandIn.start('127.0.0.90');
       standInHttp = nodeHttpClient((request, next) => next(request.clone({ url: portalStandIn.origin + '/' + request.url })));
     });
     afterAll(async () => {
       standInHttp.destroy();
       await portalStandIn.stop();
+      await foreign.stop();
     });
-    beforeEach(() => portalStandIn.reset());
+    beforeEach(() => {
+      portalStandIn.reset();
+      foreign.reset();
+    });
+
+    function standInPortal(road: 'browser' | 'phone'): PortalProvider {
+      const translate = { getCurrentLang: () => 'en' } as unknown as TranslateService;
+      const platform = new FakePlatform();
+      platform.missingBridge = road === 'browser';
+      return new PortalProvider(translate, platform, standInHttp.http, new FakeNativeHttp((u) => portalStandIn.origin + '/' + u));
+    }
+
+    it.each<['browser' | 'phone', number]>([
+      ['browser', 302],
+      ['browser', 307],
+      ['phone', 302],
+      ['phone', 307],
+    ])('on the %s road a %i to another host ends in the unavailable alert; nothing goes to that host or the controller', async (road, status) => {
+      portalStandIn.answer = () => redirect(status, foreign.origin + '/create');
+      foreign.answer = () => json(200, { token: 'f0reign' });
+      const r = await make(sim.url, { portal: standInPortal(road) });
+      const outcome = await settle(r.flow.registration(FORM));
+      expect(outcome).toEqual({ registered: false, message: 'Please retry later. service is unavailable' });
+      expect(portalStandIn.received).toHaveLength(1);
+      expect(foreign.received).toEqual([]);
+      await advance(6000);
+      await ioSettle();
+      expect(tokenMessages()).toEqual([]);
+      expect(statusCommands()).toEqual([]);
+      expect(r.events).toEqual(['overlay shown after 0 calls', 'overlay closed']);
+    });
 
     const huge = 'x'.repeat(40 * 1024 * 1024);
     it.each<[string, StandInAnswer]>([
@@ -256,11 +289,7 @@ describe('ChronoRegistrationFlow', () => {
       ['a reply of 40 MB', json(200, { token: 'f00d', password: PASSWORD, description: huge })],
     ])('%s: no console line shows the password, as typed or as JSON writes it, and each line is an excerpt', async (_, answer) => {
       portalStandIn.answer = () => answer;
-      const translate = { getCurrentLang: () => 'en' } as unknown as TranslateService;
-      const platform = new FakePlatform();
-      platform.missingBridge = true;
-      const portal = new PortalProvider(translate, platform, standInHttp.http, new FakeNativeHttp());
-      const r = await make(sim.url, { portal });
+      const r = await make(sim.url, { portal: standInPortal('browser') });
       await settle(r.flow.registration({ ...FORM, password: TYPED, password_confirmation: TYPED }));
       expect(JSON.parse(portalStandIn.received[0].body)).toMatchObject({ password: PASSWORD });
       const forms = [PASSWORD, TYPED, JSON.stringify(PASSWORD).slice(1, -1), 'pa"ss', 'ss\\w', 'ss\\\\w'];
