@@ -3,13 +3,14 @@ import { HttpErrorResponse } from '@angular/common/http';
 import type { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { startDevProxy, type DevProxy } from '../../sim/dev-proxy';
-import { HttpStandIn, json, redirect } from '../../sim/http-stand-in';
+import { json, redirect, type HttpStandIn } from '../../sim/http-stand-in';
 import { PORTAL_BASE_URL, WEB_PASSWORD } from '../app/constants';
 import { proxiedUrl } from '../app/dev-proxy.interceptor';
 import { FakePlatform } from './platform/fake-platform';
 import { FakeNativeHttp } from './platform/native-http';
 import { PORTAL_TIMEOUT, PortalProvider } from './portal.provider';
 import { LINK_FAKE_TIMERS, ended, ioSettle, record } from './testing/link-fixtures';
+import { startPortalStandIns, type PortalStandIns } from './testing/portal-peers';
 
 const SERIAL = '123456701';
 let proxy: DevProxy;
@@ -145,35 +146,24 @@ it('the phone road sets the native client to send JSON', async () => {
 });
 
 describe('an answer counts only from the portal\'s own origin', () => {
+  let standIns: PortalStandIns;
   let portalStandIn: HttpStandIn;
   let foreign: HttpStandIn;
-  let http: NodeHttp;
 
   beforeAll(async () => {
-    portalStandIn = await HttpStandIn.start('127.0.0.33');
-    foreign = await HttpStandIn.start('127.0.0.34');
-    // The browser build's rewriting, pointed at the stand-in as it is pointed at the proxy.
-    http = nodeHttpClient((request, next) => next(request.clone({ url: proxiedUrl(request.url, true, portalStandIn.origin + '/', PORTAL_BASE_URL) })));
+    standIns = await startPortalStandIns('127.0.0.33', '127.0.0.34');
+    ({ portal: portalStandIn, elsewhere: foreign } = standIns);
   });
-  afterAll(async () => {
-    http.destroy();
-    await portalStandIn.stop();
-    await foreign.stop();
-  });
+  afterAll(() => standIns.stop());
   beforeEach(() => {
-    portalStandIn.reset();
-    foreign.reset();
+    standIns.reset();
     // What a host other than the portal would answer, were it reached: a token, which must never be used.
     foreign.answer = () => json(200, { token: 'f0reign' });
   });
 
   type Client = 'browser' | 'phone' | 'phone following redirects';
-  function provider(client: Client): PortalProvider {
-    const platform = new FakePlatform();
-    platform.missingBridge = client === 'browser';
-    const native = new FakeNativeHttp((url) => portalStandIn.origin + '/' + url, { followRedirects: client === 'phone following redirects' });
-    return new PortalProvider({ getCurrentLang: () => 'en' } as unknown as TranslateService, platform, http.http, native);
-  }
+  const provider = (client: Client): PortalProvider =>
+    standIns.provider(client === 'browser' ? 'browser' : 'phone', { followRedirects: client === 'phone following redirects' });
   const calls = (p: PortalProvider) => ({
     create: p.create_velm(SERIAL, 'owner', 'secret-pass', 'owner@example.org', ''),
     reset: p.reset_velm(SERIAL, 'owner', 'secret-pass'),

@@ -1,12 +1,12 @@
 // Angular's HTTP client for the portal calls: this import goes first.
-import { nodeHttpClient, type NodeHttp } from '../../providers/testing/node-http';
-import { startPortalPeers, type PortalPeers } from '../../providers/testing/portal-peers';
+import type { NodeHttp } from '../../providers/testing/node-http';
+import { startPortalPeers, startPortalStandIns, type PortalPeers, type PortalStandIns } from '../../providers/testing/portal-peers';
 import type { TranslateService } from '@ngx-translate/core';
 import { NEVER, tap } from 'rxjs';
 import { WebSocket } from 'ws';
 import type { Broker } from '../../../sim/broker';
 import type { DevProxy } from '../../../sim/dev-proxy';
-import { HttpStandIn, json, redirect, type StandInAnswer } from '../../../sim/http-stand-in';
+import { json, redirect, type HttpStandIn, type StandInAnswer } from '../../../sim/http-stand-in';
 import { Simulator } from '../../../sim/simulator';
 import english from '../../assets/i18n/en.json';
 import { SETTINGS_DEFAULTS } from '../../app/settings-defaults';
@@ -233,31 +233,17 @@ describe('ChronoRegistrationFlow', () => {
     // Typed with blanks around it, sent trimmed: both forms are secrets.
     const PASSWORD = 'pa"ss\\wörd';
     const TYPED = ' ' + PASSWORD + ' ';
+    let standIns: PortalStandIns;
     let portalStandIn: HttpStandIn;
     let foreign: HttpStandIn;
-    let standInHttp: NodeHttp;
 
     beforeAll(async () => {
-      portalStandIn = await HttpStandIn.start('127.0.0.89');
-      foreign = await HttpStandIn.start('127.0.0.90');
-      standInHttp = nodeHttpClient((request, next) => next(request.clone({ url: portalStandIn.origin + '/' + request.url })));
+      standIns = await startPortalStandIns('127.0.0.89', '127.0.0.90');
+      ({ portal: portalStandIn, elsewhere: foreign } = standIns);
     });
-    afterAll(async () => {
-      standInHttp.destroy();
-      await portalStandIn.stop();
-      await foreign.stop();
-    });
-    beforeEach(() => {
-      portalStandIn.reset();
-      foreign.reset();
-    });
-
-    function standInPortal(road: 'browser' | 'phone'): PortalProvider {
-      const translate = { getCurrentLang: () => 'en' } as unknown as TranslateService;
-      const platform = new FakePlatform();
-      platform.missingBridge = road === 'browser';
-      return new PortalProvider(translate, platform, standInHttp.http, new FakeNativeHttp((u) => portalStandIn.origin + '/' + u));
-    }
+    afterAll(() => standIns.stop());
+    beforeEach(() => standIns.reset());
+    const standInPortal = (road: 'browser' | 'phone') => standIns.provider(road);
 
     it.each<['browser' | 'phone', number]>([
       ['browser', 302],
