@@ -20,10 +20,13 @@ import { AppPlatform } from '../providers/platform/platform';
 import { WebHttp } from '../providers/platform/web-http';
 import { SettingsProvider } from '../providers/settings.provider';
 import { DevProxyInterceptor } from './dev-proxy.interceptor';
+import { ENVIRONMENT } from './environment';
 import { IonicOverlays } from './ionic-overlays';
 import { provideIonic } from './ionic-providers';
 import { FALLBACK_LANGUAGE } from './languages';
 import { MissingKeyHandler } from './missing-key-handler';
+import { PAGE_LOADER, pageLoader } from './page-loader';
+import { PAGES } from './pages';
 import { SETTINGS_DEFAULTS } from './settings-defaults';
 import { TranslationLoader } from './translation-loader';
 
@@ -38,6 +41,8 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     // The start page's handler alone decides what the hardware back button does.
     provideIonic({ hardwareBackButton: false }),
+    // The page table, handed to the navigation as a router takes its routes.
+    { provide: PAGE_LOADER, useFactory: () => pageLoader(PAGES, ENVIRONMENT.developerBuild) },
     // On fetch, so that a request can refuse to follow redirects (the cloud account calls do).
     provideHttpClient(withFetch(), withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: DevProxyInterceptor, multi: true },

@@ -1,4 +1,4 @@
-import { Injectable, Injector } from '@angular/core';
+import { Inject, Injectable, Injector } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import {
   actionSheetController,
@@ -14,7 +14,8 @@ import { AppPlatform } from '../providers/platform/platform';
 import { BackButtonLock } from './back-button-lock';
 import { decideBackAction } from './back-button-rules';
 import { Navigation } from './navigation';
-import { pageNameOf, type PageName } from './pages';
+import { PAGE_LOADER, type PageLoader } from './page-loader';
+import type { PageName } from './page-name';
 
 export interface BackButtonPages {
   /** Modal pages that the back button leaves alone (firmware update, pairing). */
@@ -36,6 +37,7 @@ export class BackButtonHandler {
     private readonly nav: Navigation,
     private readonly translate: TranslateService,
     private readonly lock: BackButtonLock,
+    @Inject(PAGE_LOADER) private readonly pageLoader: PageLoader,
   ) {}
 
   install(pages: BackButtonPages): void {
@@ -58,7 +60,7 @@ export class BackButtonHandler {
       this.nav.canGoBack(),
       this.nav.activePage(),
     ]);
-    const modalPage = modal ? pageNameOf(modal.component) : undefined;
+    const modalPage = modal ? this.pageLoader.nameOf(modal.component) : undefined;
     const action = decideBackAction({
       loading: !!loading,
       toast: !!toast,

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { MODAL_LABEL_KEYS, modalLabelKey } from './modal-labels';
-import type { PageName } from './pages';
+import type { PageName } from './page-name';
 
 const SRC = fileURLToPath(new URL('..', import.meta.url));
 const LANGUAGES = ['cs', 'de', 'en', 'es', 'fr', 'it', 'nl', 'ro', 'sk'];

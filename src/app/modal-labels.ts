@@ -1,4 +1,4 @@
-import type { PageName } from './pages';
+import type { PageName } from './page-name';
 
 /**
  * The translation key of each modal page's accessible name. A screen reader announces it when the

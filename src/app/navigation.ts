@@ -1,6 +1,7 @@
-import { Injectable, Type } from '@angular/core';
+import { Inject, Injectable, Type } from '@angular/core';
 import type { IonNav } from '@ionic/angular';
-import { loadPage, pageNameOf, type PageName } from './pages';
+import { PAGE_LOADER, type PageLoader } from './page-loader';
+import type { PageName } from './page-name';
 
 export type PageParams = Record<string, unknown>;
 
@@ -12,6 +13,8 @@ export class Navigation {
   private busy: Promise<unknown> = Promise.resolve();
   /** Page changes reach the navigation in the order they were asked for, however long each page takes to load. */
   private issued: Promise<unknown> = Promise.resolve();
+
+  constructor(@Inject(PAGE_LOADER) private readonly pages: PageLoader) {}
 
   attach(nav: IonNav): void {
     this.nav = nav;
@@ -41,7 +44,7 @@ export class Navigation {
   }
 
   private change(page: PageName | undefined, act: (nav: IonNav, component: Type<unknown>) => Promise<unknown>): Promise<void> {
-    const component = page ? loadPage(page) : Promise.resolve(undefined);
+    const component = page ? this.pages.load(page) : Promise.resolve(undefined);
     // The navigation's own promise is wrapped, so that the next change waits for this one to be
     // handed over, not for its transition.
     const started = this.issued.then(async () => {
@@ -64,6 +67,6 @@ export class Navigation {
   async activePage(): Promise<PageName | undefined> {
     await this.settled();
     const view = await this.nav?.getActive();
-    return pageNameOf(view?.component);
+    return this.pages.nameOf(view?.component);
   }
 }

@@ -1,9 +1,9 @@
-import type { Type } from '@angular/core';
-import { ENVIRONMENT } from './environment';
+import type { PageTable } from './page-loader';
 
 /**
  * Every page of the app by name, each loaded when first shown, so each is a chunk of its own and
- * no page, component or the root needs another page's class.
+ * no page, component or the root needs another page's class. Only the app's configuration reads
+ * it: it hands the table to the navigation through `PAGE_LOADER`.
  */
 export const PAGES = {
   starting: () => import('../pages/starting/starting.page').then((m) => m.StartingPage),
@@ -36,41 +36,4 @@ export const PAGES = {
   'test-grid': () => import('../pages/test-grid/test-grid.page').then((m) => m.TestGridPage),
   'test-firmware': () => import('../pages/test-firmware/test-firmware.page').then((m) => m.TestFirmwarePage),
   'test-filetransfer': () => import('../pages/test-filetransfer/test-filetransfer.page').then((m) => m.TestFiletransferPage),
-} satisfies Record<string, () => Promise<Type<unknown>>>;
-
-export type PageName = keyof typeof PAGES;
-
-export type PageLoader = (name: PageName) => Promise<Type<unknown>>;
-
-/** The testing menu and its screens: developer builds only (one of them sends an unconfirmed factory reset). */
-export const DEVELOPER_PAGES: ReadonlySet<PageName> = new Set<PageName>([
-  'welcome',
-  'test-mdns',
-  'test-barcode',
-  'test-websocket',
-  'test-mqtt',
-  'test-grid',
-  'test-firmware',
-  'test-filetransfer',
-]);
-
-/** Whether a build may show the page: the developer pages never open in the shipped or monitor build. */
-export function pageAllowed(name: PageName, developerBuild: boolean): boolean {
-  return developerBuild || !DEVELOPER_PAGES.has(name);
-}
-
-/** Page names by class, for every page loaded so far: a page on screen was loaded through the table. */
-const LOADED = new Map<unknown, PageName>();
-
-/** The class of a page, loaded on first use. */
-export const loadPage: PageLoader = async (name) => {
-  if (!pageAllowed(name, ENVIRONMENT.developerBuild)) throw new Error(`the page "${name}" exists in developer builds only`);
-  const component = await PAGES[name]();
-  LOADED.set(component, name);
-  return component;
-};
-
-/** The name of a page class shown on screen; nothing for a component that is no page of the table. */
-export function pageNameOf(component: unknown): PageName | undefined {
-  return LOADED.get(component);
-}
+} satisfies PageTable;

@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, signal, Type, ViewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, Inject, signal, Type, ViewChild } from '@angular/core';
 // Deep entry points, never the package's index: everything the index reaches would join the first download.
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,7 +20,8 @@ import { ENVIRONMENT } from './environment';
 import { chooseLanguage, FALLBACK_LANGUAGE } from './languages';
 import { browserOptions, BuildKind, helpUrl, MenuEntry, menuEntries, MenuPages } from './menu';
 import { Navigation } from './navigation';
-import { loadPage, type PageName } from './pages';
+import { PAGE_LOADER, type PageLoader } from './page-loader';
+import type { PageName } from './page-name';
 
 const MENU_PAGES: MenuPages<PageName> = {
   list: 'chrono-list',
@@ -57,8 +58,9 @@ export class RootComponent implements AfterViewInit {
     private readonly menu: MenuController,
     private readonly nav: Navigation,
     private readonly browser: InAppBrowser,
+    @Inject(PAGE_LOADER) pageLoader: PageLoader,
   ) {
-    void loadPage('starting').then((page) => this.rootPage.set(page));
+    void pageLoader.load('starting').then((page) => this.rootPage.set(page));
     void this.platform.ready().then(() => this.platformReady());
     setTimeout(() => this.menuContent.set(true));
   }

@@ -1,29 +1,29 @@
-import { DestroyRef, Directive, OnInit, signal } from '@angular/core';
+import { DestroyRef, Directive, inject, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonModalToken } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { ModalPages } from '../../app/modal-pages';
-import { closeOnOwnershipChange, closeOwnModal, type OwnModal } from '../zone/modal-page';
+import { ModalPages, closeOnOwnershipChange, closeOwnModal, type OwnModal } from '../../app/modal-pages';
 import { ConnectionsProvider } from '../../providers/connections.provider';
 import { AppEvents } from '../../providers/events';
 import { Overlays } from '../../providers/platform/overlays';
+import { TimeSlotUtil } from '../../providers/time-slot-util';
 import { runBatch, type BatchItem, type BatchView } from './program-batch';
 
 /**
  * What every weekly-program modal page does alike: it asks for its texts when it opens, closes
  * without a result once this phone has lost access to the system, and closes its own modal.
- * Each page takes the shared collaborators as constructor parameters and hands them on.
+ * The collaborators the pages share come with the base class; a page's constructor takes only its own.
  */
 @Directive()
 export abstract class WeeklyPage implements OnInit {
   messages: Record<string, string> = {};
 
-  constructor(
-    protected readonly translate: TranslateService,
-    protected readonly destroyRef: DestroyRef,
-    private readonly events: AppEvents,
-    protected readonly modalPages: ModalPages,
-    private readonly ownModal: OwnModal | null,
-  ) {}
+  protected readonly translate = inject(TranslateService);
+  protected readonly destroyRef = inject(DestroyRef);
+  private readonly events = inject(AppEvents);
+  protected readonly modalPages = inject(ModalPages);
+  protected readonly tsutil = inject(TimeSlotUtil);
+  private readonly ownModal: OwnModal | null = inject(IonModalToken, { optional: true });
 
   /** The log prefix, as a rule the class name and a blank. */
   protected abstract readonly logName: string;
@@ -74,17 +74,8 @@ export abstract class BatchPage extends WeeklyPage {
   /** The batch completed (or had nothing to send): `committed` of the grid, `success` of the copy pages. */
   readonly success = signal(false);
 
-  constructor(
-    translate: TranslateService,
-    destroyRef: DestroyRef,
-    events: AppEvents,
-    modalPages: ModalPages,
-    ownModal: OwnModal | null,
-    protected readonly connection: ConnectionsProvider,
-    private readonly overlays: Overlays,
-  ) {
-    super(translate, destroyRef, events, modalPages, ownModal);
-  }
+  protected readonly connection = inject(ConnectionsProvider);
+  private readonly overlays = inject(Overlays);
 
   /** The key of the text shown above the bar until the sending ends. */
   protected abstract readonly sendingKey: string;

@@ -1,6 +1,6 @@
 import type { Observable, Subscription } from 'rxjs';
 import { ChronoCommand, type StatisticsItem, type Zone } from '../../models';
-import type { PageName } from '../../app/pages';
+import type { PageName } from '../../app/page-name';
 
 export interface ChartOpenerServices {
   system: { statistics(zone: Zone): Observable<StatisticsItem[]> };

@@ -16,7 +16,6 @@ import {
   type ZoneWorkingModeName,
 } from '../../models';
 import { CommandDispatcher } from '../../providers/command-dispatcher';
-import { ConnectionsProvider } from '../../providers/connections.provider';
 import { NotificationProvider } from '../../providers/notification.provider';
 import { MemoryKeyValueStore } from '../../providers/platform/key-value-store';
 import { SettingsProvider } from '../../providers/settings.provider';
@@ -95,7 +94,6 @@ describe('ZoneComponent', () => {
         provideTranslateService({ fallbackLang: 'en' }),
         { provide: SystemProvider, useValue: system },
         { provide: CommandDispatcher, useValue: { dispatch: (r: CommandRecord) => sent.push(r) } },
-        { provide: ConnectionsProvider, useValue: {} },
         { provide: SettingsProvider, useValue: settings },
         { provide: NotificationProvider, useValue: notifications },
         { provide: ModalPages, useValue: modalPages },

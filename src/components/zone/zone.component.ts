@@ -14,7 +14,6 @@ import {
   type Zone,
 } from '../../models';
 import { CommandDispatcher } from '../../providers/command-dispatcher';
-import { ConnectionsProvider } from '../../providers/connections.provider';
 import { NotificationProvider } from '../../providers/notification.provider';
 import { SettingsProvider } from '../../providers/settings.provider';
 import { SystemProvider } from '../../providers/system.provider';
@@ -117,7 +116,6 @@ export class ZoneComponent implements OnInit {
   constructor(
     private readonly system: SystemProvider,
     private readonly dispatcher: CommandDispatcher,
-    private readonly executor: ConnectionsProvider,
     private readonly settings: SettingsProvider,
     private readonly tsutil: TimeSlotUtil,
     private readonly notifications: NotificationProvider,

@@ -17,9 +17,8 @@ import {
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { BROWSER_MAIL_DOMAIN } from '../../app/constants';
 import { ENVIRONMENT } from '../../app/environment';
-import { ModalPages } from '../../app/modal-pages';
+import { ModalPages, closeOwnModal, type OwnModal } from '../../app/modal-pages';
 import { IconComponent } from '../../components/icon/icon.component';
-import { closeOwnModal, type OwnModal } from '../../components/zone/modal-page';
 import type { Chrono } from '../../models';
 import { AppPlatform } from '../../providers/platform/platform';
 import { PortalProvider } from '../../providers/portal.provider';

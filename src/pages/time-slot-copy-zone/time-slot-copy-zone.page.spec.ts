@@ -51,7 +51,7 @@ describe('TimeSlotCopyZonePage', () => {
 
   /** Ticks zone 2 beside the source, asks for the presets and says "YES". */
   async function copyWithPresets(): Promise<void> {
-    page.tickZone(2, true);
+    page.zoneTicks.tick(2, true);
     page.setSetpoints(true);
     await page.save();
     overlays.alerts[0].buttons.find((b) => b.text === 'Yes')!.handler!();

@@ -1,54 +1,20 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Inject, computed, OnInit, Optional, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonCheckbox,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonTitle,
-  IonToolbar,
-  IonModalToken,
-} from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { ModalPages } from '../../app/modal-pages';
-import type { OwnModal } from '../../components/zone/modal-page';
-import { AppEvents } from '../../providers/events';
-import { ConnectionsProvider } from '../../providers/connections.provider';
-import { Overlays } from '../../providers/platform/overlays';
+import { ChangeDetectionStrategy, Component, OnInit, signal } from '@angular/core';
+import { IonCheckbox, IonContent, IonItem, IonLabel, IonList, IonListHeader } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import type { Chrono, TimeSlot, Zone } from '../../models';
-import { IconComponent } from '../../components/icon/icon.component';
-import { TimeSlotUtil } from '../../providers/time-slot-util';
+import { CopyHeaderComponent } from '../../components/weekly/copy-header.component';
 import { copyZoneItems } from '../../components/weekly/program-batch';
 import { SavingViewComponent } from '../../components/weekly/saving-view.component';
 import { TickListComponent } from '../../components/weekly/tick-list.component';
-import { checkTicks, enoughTicked, tickEntry, type Tick } from '../../components/weekly/week-grid';
+import { TickSet } from '../../components/weekly/tick-set';
+import type { Tick } from '../../components/weekly/week-grid';
 import { BATCH_TEXTS, BatchPage } from '../../components/weekly/weekly-page';
 
 /** Copies the grid's week (and, when asked, the source zone's presets) onto other zones and sends it. */
 @Component({
   selector: 'page-time-slot-copy-zone',
   standalone: true,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-    IonCheckbox,
-    IconComponent,
-    TranslatePipe,
-    SavingViewComponent,
-    TickListComponent,
-  ],
+  imports: [IonContent, IonList, IonListHeader, IonItem, IonLabel, IonCheckbox, TranslatePipe, CopyHeaderComponent, SavingViewComponent, TickListComponent],
   templateUrl: './time-slot-copy-zone.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -58,28 +24,17 @@ export class TimeSlotCopyZonePage extends BatchPage implements OnInit {
   zone!: Zone;
   chrono!: Chrono;
 
-  readonly zones = signal<Tick[]>([]);
-  readonly allZones = signal(false);
+  /** The zones to copy to, the source zone always among them. */
+  readonly zoneTicks = new TickSet<Tick>(() => this.zone.id);
+  readonly zones = this.zoneTicks.entries;
+  readonly allZones = this.zoneTicks.all;
   readonly setpoints = signal(false);
-  readonly isReadyToSave = computed(() => enoughTicked(this.zones()));
+  readonly isReadyToSave = this.zoneTicks.enough;
   readonly sourceName = signal('');
 
   protected readonly logName = 'TimeSlotCopyZonePage ';
   protected readonly sendingKey = 'TIMESLOT_CMD_PROGRESS_ZONES';
   protected readonly textKeys = ['TIMESLOT_COPY', 'TIMESLOT_COPY_WARNING', 'TIMESLOT_CMD_PROGRESS_ZONES', ...BATCH_TEXTS];
-
-  constructor(
-    translate: TranslateService,
-    destroyRef: DestroyRef,
-    events: AppEvents,
-    modalPages: ModalPages,
-    @Optional() @Inject(IonModalToken) ownModal: OwnModal | null,
-    connection: ConnectionsProvider,
-    overlays: Overlays,
-    private readonly tsutil: TimeSlotUtil,
-  ) {
-    super(translate, destroyRef, events, modalPages, ownModal, connection, overlays);
-  }
 
   override ngOnInit(): void {
     super.ngOnInit();
@@ -89,16 +44,7 @@ export class TimeSlotCopyZonePage extends BatchPage implements OnInit {
   }
 
   checkZones(): void {
-    this.zones.set(checkTicks(this.zones(), this.zone.id, this.allZones()));
-  }
-
-  setAllZones(ticked: boolean): void {
-    this.allZones.set(ticked);
-    this.checkZones();
-  }
-
-  tickZone(id: number, ticked: boolean): void {
-    this.zones.set(tickEntry(this.zones(), id, ticked));
+    this.zoneTicks.check();
   }
 
   setSetpoints(ticked: boolean): void {

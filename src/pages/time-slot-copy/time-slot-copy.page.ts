@@ -1,54 +1,20 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Inject, computed, OnInit, Optional, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonList,
-  IonListHeader,
-  IonSelect,
-  IonSelectOption,
-  IonTitle,
-  IonToolbar,
-  IonModalToken,
-} from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { ModalPages } from '../../app/modal-pages';
-import type { OwnModal } from '../../components/zone/modal-page';
-import { AppEvents } from '../../providers/events';
-import { ConnectionsProvider } from '../../providers/connections.provider';
-import { Overlays } from '../../providers/platform/overlays';
+import { ChangeDetectionStrategy, Component, OnInit, signal } from '@angular/core';
+import { IonContent, IonItem, IonList, IonListHeader, IonSelect, IonSelectOption } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import type { Chrono, PickerColumn, TimeSlot, WeekDay, Zone } from '../../models';
-import { IconComponent } from '../../components/icon/icon.component';
-import { TimeSlotUtil } from '../../providers/time-slot-util';
+import { CopyHeaderComponent } from '../../components/weekly/copy-header.component';
 import { dayProgramItems } from '../../components/weekly/program-batch';
 import { SavingViewComponent } from '../../components/weekly/saving-view.component';
 import { TickListComponent } from '../../components/weekly/tick-list.component';
-import { checkTicks, cloneWeek, copyDay, enoughTicked, tickEntry } from '../../components/weekly/week-grid';
+import { TickSet } from '../../components/weekly/tick-set';
+import { cloneWeek, copyDay } from '../../components/weekly/week-grid';
 import { BATCH_TEXTS, BatchPage } from '../../components/weekly/weekly-page';
 
 /** Copies one day's slots over other days of the week and sends the zone's changed days. */
 @Component({
   selector: 'page-time-slot-copy',
   standalone: true,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-      IonSelect,
-    IonSelectOption,
-    IconComponent,
-    TranslatePipe,
-    SavingViewComponent,
-    TickListComponent,
-  ],
+  imports: [IonContent, IonList, IonListHeader, IonItem, IonSelect, IonSelectOption, TranslatePipe, CopyHeaderComponent, SavingViewComponent, TickListComponent],
   templateUrl: './time-slot-copy.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -60,9 +26,11 @@ export class TimeSlotCopyPage extends BatchPage implements OnInit {
   chrono!: Chrono;
 
   readonly source = signal(0);
-  readonly days = signal<WeekDay[]>([]);
-  readonly allDays = signal(false);
-  readonly isReadyToSave = computed(() => enoughTicked(this.days()));
+  /** The days to copy to, the source day always among them. */
+  readonly dayTicks = new TickSet<WeekDay>(() => this.source());
+  readonly days = this.dayTicks.entries;
+  readonly allDays = this.dayTicks.all;
+  readonly isReadyToSave = this.dayTicks.enough;
 
   columns: PickerColumn[] = [];
   /** The week with the copies: a list of its own, handed back only once it was sent. */
@@ -71,19 +39,6 @@ export class TimeSlotCopyPage extends BatchPage implements OnInit {
   protected readonly logName = 'TimeSlotCopyPage ';
   protected readonly sendingKey = 'TIMESLOT_CMD_PROGRESS_DAYS';
   protected readonly textKeys = ['TIMESLOT_COPY', 'TIMESLOT_COPY_WARNING', 'TIMESLOT_CMD_PROGRESS_DAYS', ...BATCH_TEXTS];
-
-  constructor(
-    translate: TranslateService,
-    destroyRef: DestroyRef,
-    events: AppEvents,
-    modalPages: ModalPages,
-    @Optional() @Inject(IonModalToken) ownModal: OwnModal | null,
-    connection: ConnectionsProvider,
-    overlays: Overlays,
-    private readonly tsutil: TimeSlotUtil,
-  ) {
-    super(translate, destroyRef, events, modalPages, ownModal, connection, overlays);
-  }
 
   override ngOnInit(): void {
     super.ngOnInit();
@@ -104,17 +59,8 @@ export class TimeSlotCopyPage extends BatchPage implements OnInit {
     this.checkDays();
   }
 
-  setAllDays(ticked: boolean): void {
-    this.allDays.set(ticked);
-    this.checkDays();
-  }
-
-  tickDay(id: number, ticked: boolean): void {
-    this.days.set(tickEntry(this.days(), id, ticked));
-  }
-
   checkDays(): void {
-    this.days.set(checkTicks(this.days(), this.source(), this.allDays()));
+    this.dayTicks.check();
   }
 
   async save(): Promise<void> {

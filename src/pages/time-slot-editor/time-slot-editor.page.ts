@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Inject, computed, OnInit, Optional, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, OnInit, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -12,19 +12,15 @@ import {
   IonSelectOption,
   IonTitle,
   IonToolbar,
-  IonModalToken,
 } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { ModalPages } from '../../app/modal-pages';
-import type { OwnModal } from '../../components/zone/modal-page';
-import { AppEvents } from '../../providers/events';
+import { TranslatePipe } from '@ngx-translate/core';
 import { ChronoSetPoint, TimeSlot, type Chrono, type PickerColumn, type SeasonSetpoints, type WeekDay, type Zone } from '../../models';
 import { IconComponent } from '../../components/icon/icon.component';
 import { TemperaturePipe } from '../../components/temperature/temperature.pipe';
 import { NotificationProvider } from '../../providers/notification.provider';
-import { TimeSlotUtil } from '../../providers/time-slot-util';
 import { TickListComponent } from '../../components/weekly/tick-list.component';
-import { applySlotEdit, beginColumns, checkTicks, endColumns, tickEntry, timeToClear } from '../../components/weekly/week-grid';
+import { TickSet } from '../../components/weekly/tick-set';
+import { applySlotEdit, beginColumns, endColumns, timeToClear } from '../../components/weekly/week-grid';
 import { WeeklyPage } from '../../components/weekly/weekly-page';
 
 type SetpointName = keyof typeof ChronoSetPoint;
@@ -43,7 +39,7 @@ const HIGHLIGHTS: Record<SetpointName, string> = { LIMIT: 'limit', SAVING: 'savi
     IonTitle,
     IonContent,
     IonListHeader,
-        IonSelect,
+    IonSelect,
     IonSelectOption,
     IonGrid,
     IonRow,
@@ -68,8 +64,10 @@ export class TimeSlotEditorPage extends WeeklyPage implements OnInit {
   readonly setpoint = signal<SetpointName | ''>('');
   readonly begin = signal('');
   readonly end = signal('');
-  readonly days = signal<WeekDay[]>([]);
-  readonly allDays = signal(false);
+  /** The days the edit goes to, the slot's own day always among them. */
+  readonly dayTicks = new TickSet<WeekDay>(() => this.day);
+  readonly days = this.dayTicks.entries;
+  readonly allDays = this.dayTicks.all;
   readonly isReadyToSave = computed(() => this.setpoint() !== '' && this.begin() !== '' && this.end() !== '');
   readonly limit_class = computed(() => (this.setpoint() === 'LIMIT' ? HIGHLIGHTS.LIMIT : ''));
   readonly saving_class = computed(() => (this.setpoint() === 'SAVING' ? HIGHLIGHTS.SAVING : ''));
@@ -84,16 +82,8 @@ export class TimeSlotEditorPage extends WeeklyPage implements OnInit {
   protected readonly logName = 'TimeSlotEditorPage ';
   protected readonly textKeys = ['TIMESLOT_INVALID_BEGIN', 'TIMESLOT_INVALID_END'];
 
-  constructor(
-    translate: TranslateService,
-    destroyRef: DestroyRef,
-    events: AppEvents,
-    modalPages: ModalPages,
-    @Optional() @Inject(IonModalToken) ownModal: OwnModal | null,
-    private readonly tsutil: TimeSlotUtil,
-    private readonly notifications: NotificationProvider,
-  ) {
-    super(translate, destroyRef, events, modalPages, ownModal);
+  constructor(private readonly notifications: NotificationProvider) {
+    super();
   }
 
   override ngOnInit(): void {
@@ -117,16 +107,7 @@ export class TimeSlotEditorPage extends WeeklyPage implements OnInit {
   }
 
   checkDays(): void {
-    this.days.set(checkTicks(this.days(), this.day, this.allDays()));
-  }
-
-  setAllDays(ticked: boolean): void {
-    this.allDays.set(ticked);
-    this.checkDays();
-  }
-
-  tickDay(id: number, ticked: boolean): void {
-    this.days.set(tickEntry(this.days(), id, ticked));
+    this.dayTicks.check();
   }
 
   selectLimit(): void {

@@ -1,15 +1,9 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Inject, OnInit, Optional, signal } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonModalToken, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { ModalPages } from '../../app/modal-pages';
-import type { OwnModal } from '../../components/zone/modal-page';
-import { AppEvents } from '../../providers/events';
-import { ConnectionsProvider } from '../../providers/connections.provider';
-import { Overlays } from '../../providers/platform/overlays';
+import { ChangeDetectionStrategy, Component, OnInit, signal } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import type { Chrono, SeasonSetpoints, TimeSlot, Zone } from '../../models';
 import { IconComponent } from '../../components/icon/icon.component';
 import { TemperaturePipe } from '../../components/temperature/temperature.pipe';
-import { TimeSlotUtil } from '../../providers/time-slot-util';
 import { dayProgramItems } from '../../components/weekly/program-batch';
 import { SavingViewComponent } from '../../components/weekly/saving-view.component';
 import {
@@ -61,19 +55,6 @@ export class TimeSlotGridPage extends BatchPage implements OnInit {
   protected readonly logName = 'TimeSlotGridPage ';
   protected readonly sendingKey = 'TIMESLOT_CMD_PROGRESS_WEEK';
   protected readonly textKeys = ['PENDING_CHANGES', 'PENDING_CHANGES_CONFIRM', 'TIMESLOT_CMD_PROGRESS_WEEK', ...BATCH_TEXTS];
-
-  constructor(
-    translate: TranslateService,
-    destroyRef: DestroyRef,
-    events: AppEvents,
-    modalPages: ModalPages,
-    @Optional() @Inject(IonModalToken) ownModal: OwnModal | null,
-    connection: ConnectionsProvider,
-    overlays: Overlays,
-    private readonly tsutil: TimeSlotUtil,
-  ) {
-    super(translate, destroyRef, events, modalPages, ownModal, connection, overlays);
-  }
 
   override ngOnInit(): void {
     super.ngOnInit();

@@ -1,4 +1,4 @@
-import type { PageName } from '../../app/pages';
+import type { PageName } from '../../app/page-name';
 import type { Settings } from '../../models';
 
 /** The controller's own page on its Wi-Fi hotspot. */

@@ -15,10 +15,9 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { ModalPages } from '../../app/modal-pages';
+import { ModalPages, closeOnOwnershipChange, closeOwnModal, type OwnModal } from '../../app/modal-pages';
 import { IconComponent } from '../../components/icon/icon.component';
 import { ColumnPickerComponent } from '../../components/zone/column-picker.component';
-import { closeOnOwnershipChange, closeOwnModal, type OwnModal } from '../../components/zone/modal-page';
 import { presetBounds, zoneNameRefusal, zonePresetsValue } from '../../components/zone/zone-rules';
 import { TemperaturePipe } from '../../components/temperature/temperature.pipe';
 import { ChronoCommand, ChronoSeason, type Chrono, type PickerColumn, type Zone, type ZonePresets } from '../../models';

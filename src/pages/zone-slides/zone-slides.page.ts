@@ -18,10 +18,9 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonModalToken, IonTitle, 
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter, fromEvent } from 'rxjs';
 import type Swiper from 'swiper';
-import { ModalPages } from '../../app/modal-pages';
+import { ModalPages, closeOnOwnershipChange, closeOwnModal, type OwnModal } from '../../app/modal-pages';
 import { IconComponent } from '../../components/icon/icon.component';
 import { SliderStylesComponent } from '../../components/slider-styles/slider-styles.component';
-import { closeOnOwnershipChange, closeOwnModal, type OwnModal } from '../../components/zone/modal-page';
 import { ZoneComponent } from '../../components/zone/zone.component';
 import { firstSlideIndex } from '../../components/zone/zone-rules';
 import type { Chrono, Zone } from '../../models';
