@@ -32,7 +32,8 @@ import { LINK_FAKE_TIMERS, advance, ioSettle, until } from '../../providers/test
 import { TimeSlotUtil } from '../../providers/time-slot-util';
 import { ZeroConfProvider } from '../../providers/zero-conf.provider';
 import { ChronoRegistrationFlow, TOKEN_PUBLISH_TIMEOUT, type RegistrationDeps, type RegistrationOutcome } from './chrono-registration.flow';
-import { LOG_EXCERPT, type RegistrationValues } from './chrono-registration.rules';
+import { LOG_EXCERPT } from '../../providers/secret-free-log';
+import type { RegistrationValues } from './chrono-registration.rules';
 
 const SIM_HOST = '127.0.0.87';
 const PROXY_HOST = '127.0.0.88';

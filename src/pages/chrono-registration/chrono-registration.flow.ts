@@ -3,7 +3,8 @@ import { firstValueFrom, lastValueFrom, timeout } from 'rxjs';
 import { TOPIC_PREFIX } from '../../app/constants';
 import type { PortalProvider } from '../../providers/portal.provider';
 import type { SystemProvider } from '../../providers/system.provider';
-import { errorDetails, excerpt, failureText, secretFreeJson, withoutSecrets, type CreateFailure, type RegistrationValues } from './chrono-registration.rules';
+import { excerpt, secretFreeJson, withoutSecrets } from '../../providers/secret-free-log';
+import { errorDetails, failureText, type CreateFailure, type RegistrationValues } from './chrono-registration.rules';
 
 export const PORTAL_TOKEN_TOPIC = '/portal_token';
 /** A token publication whose QoS 2 handshake has not finished by then counts as failed, ms. */
