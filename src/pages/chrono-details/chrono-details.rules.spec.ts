@@ -178,6 +178,14 @@ describe('administration decisions', () => {
     expect(failureText(failure)).toBe('401 {"reason":"denied"}');
   });
 
+  it('a reply that echoes the password is logged without it, and a huge one as an excerpt', () => {
+    const password = 'p"a\\ss';
+    const echoed = new HttpErrorResponse({ status: 400, url: 'https://portal/reset', error: { password, note: 'bad ' + password } });
+    expect(failureText(echoed, [password])).toBe('400 {"password":"***","note":"bad ***"}');
+    const huge = new HttpErrorResponse({ status: 500, url: 'https://portal/reset', error: { note: 'x'.repeat(5_000_000) } });
+    expect(failureText(huge).length).toBeLessThan(2_100);
+  });
+
   it.each<[string, string | undefined, string | undefined, CredentialsProblem | null]>([
     ['both empty: the user name is asked first', '', '', 'PORTAL_USERNAME_ERROR_REQUIRED'],
     ['blanks count as empty', '  ', 'secret', 'PORTAL_USERNAME_ERROR_REQUIRED'],

@@ -11,6 +11,7 @@ import {
   type SystemState,
 } from '../../models';
 import { isRefusedCommand } from '../../providers/command-failure';
+import { secretFreeJson } from '../../providers/secret-free-log';
 import type { QueuedEnd } from '../../providers/queued-command';
 import { nameProblem } from '../../providers/validation';
 
@@ -201,10 +202,13 @@ export function handOverAlert(failure: unknown): HandOverAlert {
   return { title: 'PORTAL_RESET_ERROR_UNAVAILABLE', message: 'INVALID_RESPONSE' };
 }
 
-/** A failure as the log may show it: an HTTP failure by its status and reply body only, never its request. */
-export function failureText(failure: unknown): string {
+/**
+ * A failure as the log may show it: an HTTP failure by its status and reply body only, never its
+ * request, with the secrets given out of sight (a portal may echo the password) and the body cut short.
+ */
+export function failureText(failure: unknown, secrets: readonly string[] = []): string {
   const http = httpFailure(failure);
-  if (http) return http.status + ' ' + JSON.stringify(http.error ?? null);
+  if (http) return http.status + ' ' + secretFreeJson(http.error ?? null, secrets);
   if (typeof failure === 'number' || typeof failure === 'string') return String(failure);
   return failure instanceof Error ? failure.message : 'unknown failure';
 }
