@@ -196,8 +196,10 @@ describe('system details', () => {
     };
     await peers.sim.publishState();
     const { page, close } = await openDetails();
-    await expect.poll(() => row(page, 6).locator('ion-label').innerText()).toBe('30-7001-1');
-    expect(await row(page, 3).locator('ion-label').innerText()).toBe('Towel rail\n30-3103-1');
+    await expect.poll(() => row(page, 6).locator('.peripheral-name').textContent()).toBe('30-7001-1');
+    expect(await row(page, 6).locator('.peripheral-sn').count()).toBe(0);
+    expect(await row(page, 3).locator('.peripheral-name').textContent()).toBe('Towel rail');
+    expect(await row(page, 3).locator('.peripheral-sn').textContent()).toBe('30-3103-1');
 
     const indent = (selector: string) => page.locator(selector).evaluate((el) => el.getBoundingClientRect().left);
     const pageLeft = await indent(`${DETAILS} ion-content`);
