@@ -53,6 +53,7 @@ import {
   RELAY_MODES,
   relayModeKey,
   removalMessageKey,
+  showsSerial,
   type HandOverAlert,
   type NameRefusal,
 } from './chrono-details.rules';
@@ -137,6 +138,7 @@ export class ChronoDetailsPage implements OnInit, ChronoDetailsScreen, Administr
   readonly limitPickerOpen = signal(false);
   readonly missingBridge: boolean;
   protected readonly canRename = canRename;
+  protected readonly showsSerial = showsSerial;
   protected readonly hasOwnership = hasOwnership;
   private messages: Record<string, string> = {};
   private alert?: HTMLIonAlertElement;

@@ -34,6 +34,7 @@ import {
   refreshPeripherals,
   relayView,
   removalMessageKey,
+  showsSerial,
   type PeripheralGroup,
 } from './chrono-details.rules';
 
@@ -155,6 +156,17 @@ describe('peripherals by zone', () => {
     refreshPeripherals(groups, { zones: [zone(0, 175, 285), zone(1, 165, 280), zone(2, 160, 280)], peripherals: [living, bed] }, fill);
     expect(groups.map((g) => g.id)).toEqual([0, 2, 1]);
     expect(groups[0].items[0]).toBe(item0);
+  });
+});
+
+describe('the serial line of a peripheral row', () => {
+  it.each([
+    ['an actuator paired without a name, which takes its serial as name', { name: '30-7001-1', sn: '30-7001-1' }, false],
+    ['a named actuator', { name: 'Towel rail', sn: '30-3103-1' }, true],
+    ['a probe, named after its zone', { name: 'Bathroom', sn: '44-1203-1' }, true],
+    ['a peripheral without a serial', { name: 'Boiler', sn: undefined }, false],
+  ])('%s: %j shows it: %s', (_, item, shown) => {
+    expect(showsSerial(item)).toBe(shown);
   });
 });
 

@@ -133,6 +133,14 @@ export function removalMessageKey(item: Pick<PeripheralItem, 'type' | 'zone'>): 
   return item.type === PeripheralType.PROBE && item.zone === 0 ? 'REMOVE_MAIN_PROBE_MESSAGE' : 'REMOVE_PERIPHERAL_MESSAGE';
 }
 
+/**
+ * The serial line under a peripheral's name: left out when the name is the serial itself (an
+ * actuator paired without a name takes its serial as name) or there is none.
+ */
+export function showsSerial(item: Pick<PeripheralItem, 'name' | 'sn'>): boolean {
+  return !!item.sn && item.sn !== item.name;
+}
+
 /** Only actuator records are renamed: a probe carries its zone's name. */
 export function canRename(item: Pick<PeripheralItem, 'type'>): boolean {
   return item.type === PeripheralType.ACTUATOR;
