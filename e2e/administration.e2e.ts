@@ -164,6 +164,32 @@ describe('exclusive ownership', () => {
     expect(await page.locator(DETAILS).count()).toBe(1);
     await close();
   });
+
+  it('the controller takes the counter but none of its answers arrives: this phone keeps its access, also after a reload', async () => {
+    const { page, close } = await openDetails({ clock: true });
+    peers.sim.faults.takenReplies = Array(8).fill(null);
+    await page.locator(`${DETAILS} .exclusive-ownership`).click();
+    await answer(page, 'Yes');
+    await expect.poll(() => texts('chrono_set_ownership_counter=').length, { timeout: 5000 }).toBe(1);
+    for (let i = 0; i < 12 && (await overlay(page).count()) > 0; i++) await page.clock.runFor(2000);
+    await overlay(page).waitFor({ state: 'detached', timeout: 5000 });
+    expect(texts('chrono_set_ownership_counter=')).toEqual(Array(8).fill('chrono_set_ownership_counter=2'));
+    // No answer, so the outcome is open: the stored counter stays, and the states show the controller took it.
+    expect(await app.read(page, COUNTER_KEY)).toBe(2);
+    const serial = page.locator(`${DETAILS} .chrono-serial`);
+    for (let i = 0; i < 10 && !(await serial.textContent())?.includes('(2)'); i++) await page.clock.runFor(4000);
+    expect(await serial.textContent()).toContain('(2)');
+    await page.locator(`${DETAILS} .back-button`).click();
+    await page.locator(DETAILS).waitFor({ state: 'detached' });
+    expect(await page.locator('page-zone-list .unsubscribe').count()).toBe(0);
+    expect(await app.read(page, COUNTER_KEY)).toBe(2);
+    await page.reload();
+    await page.locator('page-zone-list .zone-row[data-zone="0"]').waitFor({ state: 'attached', timeout: 20000 });
+    await expect.poll(() => isDisabled(page, 'page-zone-list .zone-row[data-zone="0"]'), { timeout: 20000 }).toBe(false);
+    expect(await page.locator('page-zone-list .unsubscribe').count()).toBe(0);
+    expect(JSON.parse(String(await stored(page)))).toMatchObject({ serial: TEST_SERIAL, ownership: 2 });
+    await close();
+  });
 });
 
 describe('hand-over', () => {
@@ -178,6 +204,27 @@ describe('hand-over', () => {
     expect(await page.locator('page-zone-list .unsubscribe').textContent()).toContain(english['CHRONO_UNSUBSCRIBE_MESSAGE']);
     expect(counterTexts()).toEqual(['chrono_set_ownership_counter_virtual_zones_no=2']);
     expect(peers.proxy!.calls).toEqual([]);
+    await expect.poll(() => stored(page)).toBeUndefined();
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('the counter taken but its answers lost: no failure alert; the next state ends the access as a done hand-over does', async () => {
+    const { page, close, errors } = await openDetails({ clock: true });
+    peers.sim.faults.takenReplies = Array(8).fill(null);
+    await page.locator(`${DETAILS} .change-ownership`).click();
+    await answer(page, 'Yes');
+    await expect.poll(() => texts('chrono_set_ownership_counter_virtual_zones_no=').length, { timeout: 5000 }).toBe(1);
+    const unsubscribed = page.locator('page-zone-list .unsubscribe');
+    for (let i = 0; i < 20 && (await unsubscribed.count()) === 0; i++) {
+      await page.clock.runFor(2000);
+      // The page waits for the state: no failure alert on the way.
+      expect(await page.locator('ion-alert').count()).toBe(0);
+    }
+    await unsubscribed.waitFor({ state: 'attached', timeout: 5000 });
+    expect(await unsubscribed.textContent()).toContain(english['CHRONO_UNSUBSCRIBE_MESSAGE']);
+    await page.locator(DETAILS).waitFor({ state: 'detached', timeout: 5000 });
+    expect(await page.locator('ion-alert').count()).toBe(0);
     await expect.poll(() => stored(page)).toBeUndefined();
     expect(errors).toEqual([]);
     await close();
@@ -246,11 +293,12 @@ describe('hand-over', () => {
 
   it('a failing counter command after a completed reset shows "unavailable" with the invalid-response text', async () => {
     const { page, close, consoleLines } = await publishedDetails({ clock: true });
-    // The published status is taken; the counter gets eight busy answers.
+    // The published status is taken; the counter gets eight busy answers. It was sent, so the page
+    // waits until states past the settling time still show the old counter.
     peers.sim.faults.ackReplies = ['1', ...Array(8).fill('0')];
     await handOver(page, 'alice');
     await expect.poll(() => texts('chrono_set_ownership_counter_virtual_zones_no=').length, { timeout: 15000 }).toBe(1);
-    for (let i = 0; i < 10 && (await page.locator('ion-alert').count()) === 0; i++) await page.clock.runFor(2000);
+    for (let i = 0; i < 40 && (await page.locator('ion-alert').count()) === 0; i++) await page.clock.runFor(2000);
     await expect.poll(() => alert(page).locator('.alert-title').textContent(), { timeout: 5000 }).toBe(english['PORTAL_RESET_ERROR_UNAVAILABLE']);
     expect(await alert(page).locator('.alert-message').textContent()).toBe(english['INVALID_RESPONSE']);
     expect(peers.proxy!.calls.map((c) => c.status)).toEqual([200]);

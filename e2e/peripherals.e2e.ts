@@ -57,6 +57,14 @@ async function typeZoneName(page: Page, text: string): Promise<void> {
 
 const toastText = (page: Page) => page.locator('ion-toast').first().evaluate((t) => (t as unknown as { message: string }).message);
 const pairCommands = () => peers.sim.commandTexts.filter((t) => t.startsWith('chrono_pair_peripheral='));
+const statusPolls = () => peers.sim.commandTexts.filter((t) => t === 'chrono_command_status').length;
+
+/** A probe for the zone ENTRANCE, the form sent as it stands: the run starts. */
+async function pairProbeIntoEntrance(page: Page): Promise<void> {
+  await page.locator(`${wizard} .pair-probe`).click();
+  await page.locator(`${wizard} .zone-choice`, { hasText: 'ENTRANCE' }).click();
+  await page.locator(`${wizard} .add`).click();
+}
 const zoneNameCommands = () => peers.sim.commandTexts.filter((t) => t.startsWith('chrono_set_zone_name='));
 
 describe('pairing wizard', () => {
@@ -132,9 +140,7 @@ describe('pairing wizard', () => {
   it('six refused pair commands end on the error screen with the retries failure, in the toast and the report', async () => {
     const { page, close } = await openWizardOnEmptySystem({}, true);
     peers.sim.faults.silent = true;
-    await page.locator(`${wizard} .pair-probe`).click();
-    await page.locator(`${wizard} .zone-choice`, { hasText: 'ENTRANCE' }).click();
-    await page.locator(`${wizard} .add`).click();
+    await pairProbeIntoEntrance(page);
     await expect.poll(() => pairCommands().length, { timeout: 10000 }).toBe(1);
     // Eight unanswered sends 2 s apart make a refusal, retried a second later: about 101 s of virtual
     // time, moved in small steps so that the answered state polls keep up.
@@ -157,22 +163,33 @@ describe('pairing wizard', () => {
   it('status 129: the error screen, the toast with [129] and a report at the development proxy', async () => {
     const { page, close } = await openWizardOnEmptySystem();
     peers.sim.faults.statusReplies = ['1', '129'];
-    await page.locator(`${wizard} .pair-probe`).click();
-    await page.locator(`${wizard} .zone-choice`, { hasText: 'ENTRANCE' }).click();
-    await page.locator(`${wizard} .add`).click();
+    await pairProbeIntoEntrance(page);
     await page.locator(`${wizard} .failed`).waitFor({ state: 'attached', timeout: 20000 });
     await expect.poll(() => page.locator('ion-toast').first().evaluate((t) => (t as unknown as { message: string }).message), { timeout: 10000 }).toContain('[129]');
     await expect.poll(() => proxy.reports.map((r) => [r.error, r.message]), { timeout: 10000 }).toEqual([[TEST_SERIAL + '-PeripheralPairPage', '129']]);
     await close();
   });
 
+  it('a controller that drops its sockets after accepting: the error screen and the toast say the link was lost', async () => {
+    const { page, close } = await openWizardOnEmptySystem();
+    await pairProbeIntoEntrance(page);
+    const sim = peers.sim;
+    await expect.poll(statusPolls, { timeout: 10000 }).toBeGreaterThan(0);
+    sim.dropSockets();
+    const lost = 'The connection to the velmaris was lost during the association';
+    await page.locator(`${wizard} .failed .link-lost`).waitFor({ state: 'attached', timeout: 10000 });
+    expect(await page.locator(`${wizard} .failed .link-lost`).textContent()).toContain(lost);
+    await expect.poll(() => toastText(page), { timeout: 10000 }).toBe('Add device ' + lost);
+    await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 10000 });
+    await expectAccessible(page, 'the error screen after a lost link');
+    await close();
+  });
+
   it('"Stop association" closes the command socket and the zone screen sends the abort', async () => {
     const { page, close } = await openWizardOnEmptySystem();
-    await page.locator(`${wizard} .pair-probe`).click();
-    await page.locator(`${wizard} .zone-choice`, { hasText: 'ENTRANCE' }).click();
-    await page.locator(`${wizard} .add`).click();
+    await pairProbeIntoEntrance(page);
     const sim = peers.sim;
-    await expect.poll(() => sim.commandTexts.filter((t) => t === 'chrono_command_status').length, { timeout: 10000 }).toBeGreaterThan(0);
+    await expect.poll(statusPolls, { timeout: 10000 }).toBeGreaterThan(0);
     const sockets = sim.socketCount;
     await page.locator(`${wizard} .stop`).click();
     await page.locator(wizard).waitFor({ state: 'detached' });

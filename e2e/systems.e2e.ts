@@ -287,6 +287,48 @@ describe('adding a system in a browser build', () => {
     await opened.close();
   });
 
+  it('the zone screen after an add counts the new system once its write has ended: with one listed before, the back arrow', async () => {
+    const { page, context, errors } = await app.newPage();
+    // Sealing the new key waits until the test lets it go on: the store write lands after the zone screen opened.
+    await page.addInitScript(() => {
+      const encrypt = SubtleCrypto.prototype.encrypt;
+      const waiting: Array<() => void> = [];
+      const w = window as unknown as { __holdSeal: boolean; __releaseSeal(): void };
+      w.__holdSeal = false;
+      w.__releaseSeal = () => {
+        w.__holdSeal = false;
+        for (const go of waiting.splice(0)) go();
+      };
+      SubtleCrypto.prototype.encrypt = function (this: SubtleCrypto, ...args: Parameters<SubtleCrypto['encrypt']>) {
+        const run = () => encrypt.apply(this, args);
+        return w.__holdSeal ? new Promise<void>((resolve) => waiting.push(resolve)).then(run) : run();
+      } as SubtleCrypto['encrypt'];
+    });
+    await app.seed(page, { _settings: { option6: true, option5: A }, ['_chrono' + B.serial]: storedSystem(B.serial, B.key, 'beta') });
+    await page.goto(app.url);
+    // The only stored system opens at once; the side menu leads to the list.
+    await page.locator('page-zone-list ion-menu-button').waitFor({ state: 'attached', timeout: 30000 });
+    await page.evaluate(() => (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open());
+    await page.locator('ion-menu #DEVICES_MENU').click();
+    await page.locator('page-chrono-list .chrono-entry').waitFor({ state: 'visible' });
+    expect(await page.locator('page-chrono-list .chrono-entry').count()).toBe(1);
+
+    await openDiscovery(page);
+    await expect.poll(() => field(page, 'serial').inputValue()).toBe(A);
+    await field(page, 'name').fill('Casa');
+    await expect.poll(() => saveDisabled(page)).toBe(false);
+    await page.evaluate(() => ((window as unknown as { __holdSeal: boolean }).__holdSeal = true));
+    await page.locator('page-chrono-discover .discover-save').click();
+    await page.locator('page-zone-list .chrono-name', { hasText: 'Casa' }).waitFor({ state: 'attached', timeout: 30000 });
+    expect(await app.read(page, '_chrono' + A)).toBeUndefined();
+    await page.evaluate(() => (window as unknown as { __releaseSeal(): void }).__releaseSeal());
+    await expect.poll(() => app.read(page, '_chrono' + A)).toBeDefined();
+    await page.locator('page-zone-list .back-button').waitFor({ state: 'attached', timeout: 10000 });
+    expect(await page.locator('page-zone-list ion-menu-button').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('a name equal to the serial sends nothing', async () => {
     const opened = await openList(listed());
     const { page } = opened;

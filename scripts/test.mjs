@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// Every test: type-check, Node unit and integration tests, Angular component tests, and the
-// end-to-end tests of the optimised test and monitor builds in headless Chromium. Ends with "N passed, N failed".
+// Every test: type-check, Node unit and integration tests, Angular component tests, the native projects'
+// sync, and the end-to-end tests of the optimised test and monitor builds in headless Chromium. Ends with
+// "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -82,6 +83,8 @@ counted('component tests (Angular)', 'npx', [
 // The monitor build first: the test build then leaves the test settings in place for what follows.
 check('optimised monitor build (test broker)', 'node', ['scripts/build.mjs', 'monitor-test']);
 check('optimised test build', 'node', ['scripts/build.mjs', 'test']);
+// The phone's projects: a sync of the test build changes none of their kept files and registers every plugin.
+check('native projects in sync (Capacitor CLI under Node 22)', 'node', ['scripts/cap.mjs', 'check', '--web', 'dist/test/browser']);
 const e2eReport = join(OUT, 'e2e.json');
 counted('end-to-end tests (Chromium)', 'npx', [
   'vitest', 'run', '--config', 'vitest.e2e.config.ts',

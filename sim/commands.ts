@@ -81,8 +81,16 @@ function int(text: string | undefined, min: number, max: number): number | undef
   return n >= min && n <= max ? n : undefined;
 }
 
-const TEMPERATURE = [50, 350] as const;
+/**
+ * Tenths of a degree the controller takes, as the app offers them: a winter value 5.0 to 30.0 °C,
+ * a summer one 15.0 to 40.0 °C, and the off temperature anywhere on the app's scale.
+ */
+const WINTER = [50, 300] as const;
+const SUMMER = [150, 400] as const;
+const ANY_TEMPERATURE = [50, 400] as const;
 const MAX_NAME = 32;
+
+const tenths = (text: string | undefined, [min, max]: readonly [number, number]) => int(text, min, max);
 
 function validName(name: string | undefined): name is string {
   return name !== undefined && name.length > 0 && name.length <= MAX_NAME && !/[\u0000-\u001f]/.test(name);
@@ -157,14 +165,14 @@ export function applyCommand(system: SimSystem, command: SimCommand, ctx: ApplyC
       return OK;
     }
     case 'set_system_presets': {
-      const [winter, summer, off] = a.map((v) => int(v, TEMPERATURE[0], TEMPERATURE[1]));
+      const [winter, summer, off] = [tenths(a[0], WINTER), tenths(a[1], SUMMER), tenths(a[2], ANY_TEMPERATURE)];
       if (!count(3) || winter === undefined || summer === undefined || off === undefined) return refuse('bad system presets');
       system.limits = { winter, summer, off };
       return OK;
     }
     case 'set_zone_presets': {
       const zone = int(a[0], 0, system.zones.length - 1);
-      const [wc, ws, sc, ss] = a.slice(1).map((v) => int(v, TEMPERATURE[0], TEMPERATURE[1]));
+      const [wc, ws, sc, ss] = [tenths(a[1], WINTER), tenths(a[2], WINTER), tenths(a[3], SUMMER), tenths(a[4], SUMMER)];
       if (!count(5) || zone === undefined || wc === undefined || ws === undefined || sc === undefined || ss === undefined) {
         return refuse('bad zone presets');
       }
@@ -192,7 +200,8 @@ export function applyCommand(system: SimSystem, command: SimCommand, ctx: ApplyC
     }
     case 'set_tset': {
       const zone = int(a[0], 0, system.zones.length - 1);
-      const value = int(a[1], TEMPERATURE[0], TEMPERATURE[1]);
+      // The setpoint of the season in force.
+      const value = tenths(a[1], system.season === 1 ? SUMMER : WINTER);
       if (!count(2) || zone === undefined || value === undefined) return refuse('bad setpoint');
       system.zones[zone].manualSetpoint = value;
       return OK;

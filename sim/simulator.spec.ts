@@ -49,6 +49,12 @@ describe('commands on the local socket', () => {
     ['chrono_set_zone_day_program=2|0|VVVVVVVVAAAAAAAA', (s: system_main) => expect(s.zones[2].Program_Week_Timeline![0].Program_Day_Timeline).toEqual(monday)],
     ['chrono_set_zone_presets=0|220|170|250|270', (s: system_main) => expect(s.zones[0].Preset).toMatchObject({ Winter_Tset_Confort: 220, Winter_Tset_Saving: 170, Summer_Tset_Confort: 250, Summer_Tset_Saving: 270 })],
     ['chrono_set_system_presets=90|340|60', (s: system_main) => expect(s.tset).toMatchObject({ Winter_Tset_Limit: 90, Summer_Tset_Limit: 340, Tset_Off: 60 })],
+    // The ends of what the details page offers: winter limits 5.0 to 29.0 °C, summer ones 16.0 to 40.0 °C.
+    ['chrono_set_system_presets=290|400|50', (s: system_main) => expect(s.tset).toMatchObject({ Winter_Tset_Limit: 290, Summer_Tset_Limit: 400 })],
+    ['chrono_set_system_presets=50|160|50', (s: system_main) => expect(s.tset).toMatchObject({ Winter_Tset_Limit: 50, Summer_Tset_Limit: 160 })],
+    // Zone presets: winter up to 30.0 °C, summer from 15.0 up to 40.0 °C.
+    ['chrono_set_zone_presets=1|300|60|150|390', (s: system_main) => expect(s.zones[1].Preset).toMatchObject({ Winter_Tset_Confort: 300, Winter_Tset_Saving: 60, Summer_Tset_Confort: 150, Summer_Tset_Saving: 390 })],
+    ['chrono_settset=1|300', (s: system_main) => expect(s.zones[1].Tset_Manual).toBe(300)],
     ['chrono_set_season=1', (s: system_main) => expect(s.info!.RegulationMode).toBe(1)],
     ['chrono_set_led_mode=0', (s: system_main) => expect(s.info!.Leds_Configuration! & 1).toBe(0)],
     ['chrono_set_master_relay_mode=1', (s: system_main) => expect(s.info!.ReleMode).toBe(1)],
@@ -65,6 +71,13 @@ describe('commands on the local socket', () => {
     check(await state());
   });
 
+  it('in summer takes a setpoint up to 40.0 °C and none below 15.0 °C', async () => {
+    expect(await run('chrono_set_season=1')).toBe('2');
+    expect(await run('chrono_settset=2|400')).toBe('2');
+    expect((await state()).zones[2].Tset_Manual).toBe(400);
+    expect(await run('chrono_settset=2|145')).toBe('3');
+  });
+
   it('moves the controller clock with set_date_time', async () => {
     const ts = wallSeconds(Date.now()) + 3600;
     expect(await run(`chrono_set_date_time=${ts}|60|0|${ts + 86400}`)).toBe('2');
@@ -76,6 +89,12 @@ describe('commands on the local socket', () => {
     'chrono_settset=1|abc',
     'chrono_settset=1|215|9',
     'chrono_settset=9|215',
+    'chrono_settset=1|305',
+    'chrono_settset=1|45',
+    'chrono_set_system_presets=80|405|50',
+    'chrono_set_system_presets=305|350|50',
+    'chrono_set_zone_presets=0|310|170|250|270',
+    'chrono_set_zone_presets=0|220|170|145|270',
     'chrono_setmode=0|1',
     'chrono_set_zone_day_program=0|7|AAAAAAAAAAAAAAAA',
     'chrono_set_zone_day_program=0|0|AAAA',
@@ -124,6 +143,42 @@ describe('commands on the local socket', () => {
     expect(await run('chrono_remove_peripheral=44|0')).toBe('2');
     expect(sim.system.zones[0].probe).toBeDefined();
     expect((await state()).zones?.[0]).toEqual(probe);
+  });
+
+  it('an answer lost on the way: the command is taken all the same, and the phone hears what was scripted', async () => {
+    sim.faults.takenReplies.push(null, 'OK');
+    peer.send('chrono_set_ownership_counter=4');
+    expect((await state()).info!.OwnerID).toBe(4);
+    expect(await peer.command('chrono_set_ownership_counter=5')).toBe('OK');
+    expect((await state()).info!.OwnerID).toBe(5);
+    expect(await peer.command('chrono_command_status')).toBe('2');
+  });
+
+  it('the road lost after a text: taken unanswered, every socket dropped, none taken until the time has passed', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      sim.faults.roadLostAfterTakingMs = 5000;
+      const other = await Peer.open(sim.url);
+      peer.send('chrono_set_ownership_counter=6');
+      expect(await peer.closed).toBe(1006);
+      expect(await other.closed).toBe(1006);
+      await expect(Peer.open(sim.url)).rejects.toThrow();
+      vi.setSystemTime(Date.now() + 5001);
+      peer = await Peer.open(sim.url);
+      expect((await state()).info!.OwnerID).toBe(6);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('held commands change nothing until they are applied, then in order', async () => {
+    sim.faults.holdTaken = true;
+    expect(await run('chrono_set_ownership_counter=7')).toBe('2');
+    expect(await run('chrono_set_ownership_counter=8')).toBe('2');
+    expect((await state()).info!.OwnerID).toBe(1);
+    expect(sim.applyHeld()).toBe(2);
+    expect((await state()).info!.OwnerID).toBe(8);
+    expect(sim.applyHeld()).toBe(0);
   });
 });
 

@@ -5,7 +5,7 @@ import mqtt, { type IClientPublishOptions, type MqttClient } from 'mqtt';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import { type ApplyResult, applyCommand, parseLocalCommand, parseMqttCommand, type SimCommand } from './commands.js';
 import { parseMultipart } from './multipart.js';
-import { type SimSystem, SERIAL_RE, demoSystem, encodeHistory, encodeSystem, release, wallSeconds } from './system.js';
+import { type SimFirmwareVersions, type SimSystem, SERIAL_RE, demoSystem, encodeHistory, encodeSystem, installVersions, release, wallSeconds } from './system.js';
 
 export * from './system.js';
 
@@ -26,6 +26,8 @@ export interface SimulatorOptions {
   restartCode?: string;
   /** Publish the state this often on the broker; 0 (default) only on demand and after each command. */
   publishIntervalMs?: number;
+  /** The versions the installation reports, also after `resetSystem()`; default those the app carries. */
+  firmware?: SimFirmwareVersions;
 }
 
 export interface SimFaults {
@@ -60,6 +62,15 @@ export interface SimFaults {
   closeOnOpen: number | null;
   /** Commands on the local socket are answered as taken (ready, then executed) but change nothing. */
   acceptWithoutApplying: boolean;
+  /**
+   * The next command texts are taken as if answered ready, but the phone receives, one per text, this
+   * in place of the ready answer (its answer lost on the way): null nothing, any other text as it comes.
+   */
+  takenReplies: (string | null)[];
+  /** When above 0: the next command text is taken unanswered, then the local road goes away this long (sockets dropped, connections refused). */
+  roadLostAfterTakingMs: number;
+  /** Taken commands change the system only at `applyHeld()` (a controller that applies late). */
+  holdTaken: boolean;
 }
 
 export function defaultFaults(): SimFaults {
@@ -67,7 +78,7 @@ export function defaultFaults(): SimFaults {
     ackReplies: [], statusReplies: [], strayReplies: [], silent: false, stateDelayMs: 0, dropStateRequests: false,
     foreignSerial: false, mqttReply: 'accepted', uploadErrors: 0, restartDownMs: 0, closeOnOpen: null,
     pairingWaitsForButton: false, updatingMs: 0, keepVersions: false, emptyUploadAnswers: 0,
-    acceptWithoutApplying: false,
+    acceptWithoutApplying: false, takenReplies: [], roadLostAfterTakingMs: 0, holdTaken: false,
   };
 }
 
@@ -97,6 +108,8 @@ export class Simulator {
   private lastResult: ApplyResult = { ok: true };
   /** A pair command taken while `pairingWaitsForButton`, until the button is pressed or it is aborted. */
   private pendingPairing?: SimCommand;
+  /** Commands taken while `holdTaken`, in order, until `applyHeld()`. */
+  private readonly held: SimCommand[] = [];
   private lastTimestamp = 0;
   private downUntil = 0;
   private online = true;
@@ -114,12 +127,20 @@ export class Simulator {
     this.restartCode = options.restartCode ?? '12345';
     this.url = `ws://${options.host}:${port}/web.cgi`;
     this.httpUrl = `http://${options.host}:${port}`;
-    this.system = demoSystem(this.serial);
+    this.system = this.demoSystem();
+  }
+
+  private demoSystem(): SimSystem {
+    const system = demoSystem(this.serial);
+    if (this.options.firmware) installVersions(system, this.options.firmware);
+    return system;
   }
 
   static async start(options: SimulatorOptions): Promise<Simulator> {
     const serial = options.serial ?? '123456701';
     if (!SERIAL_RE.test(serial)) throw new Error(`simulator: serial must be 9 digits, got "${serial}"`);
+    // A bad version stops the start before anything listens.
+    if (options.firmware) installVersions(demoSystem(serial), options.firmware);
     const server = createServer();
     const wss = new WebSocketServer({ noServer: true });
     await new Promise<void>((resolve, reject) => {
@@ -196,6 +217,7 @@ export class Simulator {
     this.connections = 0;
     this.lastResult = { ok: true };
     this.pendingPairing = undefined;
+    this.held.length = 0;
     // Tests move their clocks: a restart's down time must not outlive the test that caused it.
     this.downUntil = 0;
   }
@@ -219,9 +241,16 @@ export class Simulator {
     return true;
   }
 
+  /** Applies the commands held by `holdTaken`, in order; answers how many there were. */
+  applyHeld(): number {
+    const held = this.held.splice(0);
+    for (const command of held) this.apply(command);
+    return held.length;
+  }
+
   /** Puts the demonstration installation back (after tests changed it or a factory reset). */
   resetSystem(): void {
-    Object.assign(this.system, demoSystem(this.serial));
+    Object.assign(this.system, this.demoSystem());
   }
 
   async stop(): Promise<void> {
@@ -276,27 +305,48 @@ export class Simulator {
       if (!this.faults.silent && reply !== null) ws.send(reply);
       return;
     }
+    if (this.faults.roadLostAfterTakingMs > 0) {
+      const downMs = this.faults.roadLostAfterTakingMs;
+      this.faults.roadLostAfterTakingMs = 0;
+      this.take(text);
+      this.downUntil = Date.now() + downMs;
+      this.dropSockets();
+      return;
+    }
+    if (this.faults.takenReplies.length > 0) {
+      const heard = this.faults.takenReplies.shift()!;
+      this.take(text);
+      if (!this.faults.silent && heard !== null) ws.send(heard);
+      return;
+    }
     if (!this.faults.silent) for (const stray of this.faults.strayReplies.splice(0)) ws.send(stray);
     const reply = this.faults.ackReplies.length > 0 ? this.faults.ackReplies.shift()! : '1';
     if (this.faults.silent || reply === null) return;
     ws.send(reply);
     // The controller takes a command when it says it is ready for it.
-    if (reply.trim() === '1') {
-      if (this.faults.acceptWithoutApplying) {
-        this.lastResult = { ok: true };
-        return;
-      }
-      const command = parseLocalCommand(text);
-      if (command?.name === 'pair_peripheral' && this.faults.pairingWaitsForButton) {
-        this.pendingPairing = command;
-        this.lastResult = { ok: true };
-        return;
-      }
-      // An abort cancels the pairing that waits for its button.
-      if (command?.name === 'command_abort') this.pendingPairing = undefined;
-      this.lastResult = command ? this.apply(command) : { ok: false, reason: 'unknown command' };
-      if (!this.lastResult.ok) console.log(`simulator: refused "${text}": ${this.lastResult.reason}`);
+    if (reply.trim() === '1') this.take(text);
+  }
+
+  private take(text: string): void {
+    if (this.faults.acceptWithoutApplying) {
+      this.lastResult = { ok: true };
+      return;
     }
+    const command = parseLocalCommand(text);
+    if (command?.name === 'pair_peripheral' && this.faults.pairingWaitsForButton) {
+      this.pendingPairing = command;
+      this.lastResult = { ok: true };
+      return;
+    }
+    if (command && this.faults.holdTaken) {
+      this.held.push(command);
+      this.lastResult = { ok: true };
+      return;
+    }
+    // An abort cancels the pairing that waits for its button.
+    if (command?.name === 'command_abort') this.pendingPairing = undefined;
+    this.lastResult = command ? this.apply(command) : { ok: false, reason: 'unknown command' };
+    if (!this.lastResult.ok) console.log(`simulator: refused "${text}": ${this.lastResult.reason}`);
   }
 
   private onStateRequest(ws: WebSocket, data: RawData): void {

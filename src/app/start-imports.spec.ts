@@ -51,6 +51,14 @@ describe.each([
     expect(offenders).toEqual([]);
   });
 
+  it("reaches no phone plugin and none of the phone's services: the browser build never downloads them", () => {
+    const plugin = (s: string) => (s.startsWith('@capacitor') && s !== '@capacitor/core') || /(^|\/)capacitor-/.test(s);
+    const offenders = [...graph]
+      .filter(([file, specifiers]) => /platform\/(phone-|sqlite-store)/.test(file) || specifiers.some(plugin))
+      .map(([file]) => relative(file));
+    expect(offenders).toEqual([]);
+  });
+
   it.each(['providers/system.provider.ts', 'providers/protobuf.provider.ts', 'providers/connections.provider.ts', 'providers/command-dispatcher.ts', 'providers/mqtt.service.ts'])(
     'leaves %s (the device link) to the pages that open a system',
     (file) => {

@@ -193,7 +193,8 @@ export class Chrono {
   season: ChronoSeason = ChronoSeason.WINTER;
   winter: SeasonSetpoints = { ...DEFAULT_WINTER_SETPOINTS };
   summer: SeasonSetpoints = { ...DEFAULT_SUMMER_SETPOINTS };
-  working_mode: ChronoWorkingModeName = 'OFF';
+  /** Set by every converted state; a stored record written before any state has none. */
+  working_mode?: ChronoWorkingModeName = 'OFF';
   zones: Zone[] = [];
   peripherals: Peripheral[] = [];
   declare serial_id?: SerialId;

@@ -85,6 +85,85 @@ describe('stored systems', () => {
     expect(credentials.keys.size).toBe(0);
   });
 
+  describe('writes of one record run in the order asked', () => {
+    /** A credential store whose sealing waits until the test lets it go on, as Web Crypto takes its time; the latest goes first. */
+    class SlowCredentials extends MemoryCredentialStore {
+      private held: Array<() => void> = [];
+      override async set(serial: string, key: string): Promise<void> {
+        await new Promise<void>((resolve) => this.held.push(resolve));
+        return super.set(serial, key);
+      }
+      release(): void {
+        this.held.pop()?.();
+      }
+      get waiting(): number {
+        return this.held.length;
+      }
+    }
+
+    function slow() {
+      const kv = new MemoryKeyValueStore();
+      const credentials = new SlowCredentials();
+      return { kv, credentials, store: new ChronoService(kv, credentials) };
+    }
+
+    const settle = async () => {
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    };
+
+    it('an update bringing a new key and a delete asked after it: the delete wins, nothing is left behind', async () => {
+      const { kv, credentials, store } = slow();
+      credentials.keys.set('123456701', 'oldkeyoldkeyoldk');
+      kv.data.set(CHRONO_KEY + '123456701', JSON.stringify({ _id: '123456701', serial: '123456701', name: 'Home' }));
+      const updated = store.update(chrono('123456701', 'Home', 'newkeynewkeynewk'));
+      await settle();
+      const deleted = store.delete(chrono('123456701', 'Home'));
+      await settle();
+      credentials.release();
+      await Promise.all([updated, deleted]);
+      expect(kv.data.has(CHRONO_KEY + '123456701')).toBe(false);
+      expect(credentials.keys.has('123456701')).toBe(false);
+      expect(await firstValueFrom(store.getAll())).toEqual([]);
+    });
+
+    it('two updates in flight: the one asked last is what stays stored', async () => {
+      const { kv, credentials, store } = slow();
+      const first = store.update(chrono('123456701', 'First', 'firstkeyfirstkey'));
+      const second = store.update(chrono('123456701', 'Second', 'secondkeysecondk'));
+      await settle();
+      credentials.release();
+      await settle();
+      credentials.release();
+      await Promise.all([first, second]);
+      expect(JSON.parse(kv.data.get(CHRONO_KEY + '123456701') as string).name).toBe('Second');
+      expect(credentials.keys.get('123456701')).toBe('secondkeysecondk');
+    });
+
+    it('a refused write does not hold back the next one', async () => {
+      const { kv, credentials, store } = make();
+      credentials.failWrites = true;
+      const refused = store.add(chrono('123456701', 'Home'));
+      const next = store.update(chrono('123456701', 'Home', ''));
+      await expect(refused).rejects.toEqual({ ok: false, id: '123456701' });
+      await expect(next).resolves.toEqual({ ok: true, id: '123456701' });
+      expect(kv.data.has(CHRONO_KEY + '123456701')).toBe(true);
+    });
+
+    it('a list or a record read while a write is in flight sees it once it has ended', async () => {
+      const { credentials, store } = slow();
+      await store.add(chrono('100000001', 'Attic', ''));
+      const added = store.add(chrono('100000002', 'Barn'));
+      const listed = firstValueFrom(store.getAll());
+      const read = store.get('100000002');
+      await settle();
+      expect(credentials.waiting).toBe(1);
+      credentials.release();
+      await added;
+      expect((await listed).map((c) => c.name)).toEqual(['Attic', 'Barn']);
+      expect(await read).toMatchObject({ name: 'Barn', key: 'abcdefghijklmnop' });
+    });
+  });
+
   describe('writes only what changed', () => {
     it('the same record again is neither stored nor sealed again; a change of either is', async () => {
       const { kv, credentials, store } = make();

@@ -33,6 +33,11 @@ export class ChronoService {
   private readonly storedKeys = new Map<string, string>();
   /** The last record this run checked against the stored one, less its clock (see `clockFree`). */
   private readonly checked = new Map<string, RecordShape>();
+  /**
+   * Each serial's writes and removals, run one after another in the order asked: a write still
+   * sealing its key must not land after a removal asked later, and bring the record back without it.
+   */
+  private readonly writes = new Map<string, Promise<void>>();
 
   constructor(
     private readonly kv: KeyValueStore,
@@ -41,8 +46,9 @@ export class ChronoService {
     private readonly startHint: StartHint = new StartHint(undefined),
   ) {}
 
-  /** The stored system with its key, or undefined when none is stored under that serial. */
+  /** The stored system with its key, or undefined when none is stored under that serial; after the writes asked before. */
   async get(serial: string): Promise<Chrono | undefined> {
+    await this.writes.get(serial);
     const text = await this.kv.get(CHRONO_KEY + serial);
     if (text === undefined || text === null) return undefined;
     const record = parseRecord(text, (t) => this.log(t));
@@ -53,16 +59,46 @@ export class ChronoService {
   }
 
   async add(chrono: Chrono): Promise<StoreResult> {
-    const result = await this.write(chrono);
+    const result = await this.inOrder(chrono.serial, () => this.write(chrono));
     this.startHint.recount(this.kv, CHRONO_KEY);
     return result;
   }
 
   update(chrono: Chrono): Promise<StoreResult> {
-    return this.write(chrono);
+    return this.inOrder(chrono.serial, () => this.write(chrono));
   }
 
-  async delete(chrono: Chrono): Promise<StoreResult> {
+  delete(chrono: Chrono): Promise<StoreResult> {
+    return this.inOrder(chrono.serial, () => this.remove(chrono));
+  }
+
+  /** Every stored system, sorted by name, once the writes asked before have ended; one list, then completion (or a failure). */
+  getAll(): Observable<Chrono[]> {
+    return from(this.writesEnded().then(() => this.readAll()));
+  }
+
+  log(text: string): void {
+    console.log('ChronoService ' + text);
+  }
+
+  private inOrder<T>(serial: string, run: () => Promise<T>): Promise<T> {
+    const result = (this.writes.get(serial) ?? Promise.resolve()).then(run);
+    const ended = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.writes.set(serial, ended);
+    void ended.then(() => {
+      if (this.writes.get(serial) === ended) this.writes.delete(serial);
+    });
+    return result;
+  }
+
+  private async writesEnded(): Promise<void> {
+    await Promise.all(this.writes.values());
+  }
+
+  private async remove(chrono: Chrono): Promise<StoreResult> {
     const id = chrono._id;
     try {
       this.storedTexts.delete(chrono.serial);
@@ -75,15 +111,6 @@ export class ChronoService {
     } catch {
       throw { ok: false, id } satisfies StoreResult;
     }
-  }
-
-  /** Every stored system, sorted by name; one list, then completion (or a failure). */
-  getAll(): Observable<Chrono[]> {
-    return from(this.readAll());
-  }
-
-  log(text: string): void {
-    console.log('ChronoService ' + text);
   }
 
   private async readAll(): Promise<Chrono[]> {

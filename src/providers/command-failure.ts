@@ -6,12 +6,19 @@ export class CancelledError extends Error {
   }
 }
 
+const REFUSED_PREFIX = 'command refused: ';
+
 /** A command refused by the app before anything was sent (a name with "|", a bad zone number...). */
 export class InvalidCommandError extends Error {
   constructor(reason: string) {
-    super(`command refused: ${reason}`);
+    super(REFUSED_PREFIX + reason);
     this.name = 'InvalidCommandError';
   }
+}
+
+/** Whether a failure, as the queues publish it, is an `InvalidCommandError`: nothing was sent. */
+export function isRefusedCommand(failure: unknown): boolean {
+  return typeof failure === 'string' && failure.startsWith(REFUSED_PREFIX);
 }
 
 /** A failure as the queues publish it: a `CommandError` or controller number as it is, anything else as its text. */

@@ -1,10 +1,9 @@
+import { startFirmwarePeers, type FirmwarePeers } from './testing/firmware-peers';
 import { assetsFrom, nodeHttpClient, type NodeHttp } from './testing/node-http';
 import { readFileSync, statSync } from 'node:fs';
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { firstValueFrom } from 'rxjs';
-import { serveFolder } from '../../scripts/serve.mjs';
-import { Simulator } from '../../sim/simulator';
 import { WEB_PASSWORD } from '../app/constants';
 import type { FirmwareVersions } from '../models/chrono';
 import { firmwareFileNames, FirmwareProvider, UPLOAD_FIELDS, type UploadPath } from './firmware.provider';
@@ -16,21 +15,16 @@ import { ioSettle, LINK_FAKE_TIMERS, record, until } from './testing/link-fixtur
 const HOST = '127.0.0.31';
 const CARRIED: FirmwareVersions = { fwMicro: '2.2.56', fwGateway: '0.12.0.32' };
 
-let assets: { url: string; close(): Promise<void> };
-let sim: Simulator;
+let peers: FirmwarePeers;
+let assets: FirmwarePeers['assets'];
+let sim: FirmwarePeers['sim'];
 let client: NodeHttp;
 
 beforeAll(async () => {
-  assets = await serveFolder('src', { host: HOST, port: 0 });
-  sim = await Simulator.start({ host: HOST, port: 0 });
-  client = nodeHttpClient(assetsFrom(assets.url));
+  peers = await startFirmwarePeers(HOST);
+  ({ assets, sim, client } = peers);
 });
-
-afterAll(async () => {
-  client.destroy();
-  await sim.stop();
-  await assets.close();
-});
+afterAll(() => peers.stop());
 
 function phone(): FakePlatform {
   const platform = new FakePlatform();
@@ -269,9 +263,8 @@ describe('the upload address', () => {
     );
   });
 
-  it('a serial with "@" or ":" stays inside the login', () => {
-    const url = new URL(firmware.upload_url('ab@cd:efg', '192.168.1.20:8080', 'fsupload'));
-    expect([url.host, url.pathname, decodeURIComponent(url.username)]).toEqual(['192.168.1.20:8080', '/fsupload', 'VELMARIS-ab@cd:efg']);
+  it('a serial with "@" or ":" is no serial: no address is made', () => {
+    expect(() => firmware.upload_url('ab@cd:efg', '192.168.1.20:8080', 'fsupload')).toThrow(/not 9 digits/);
   });
 
   it.each([

@@ -106,6 +106,16 @@ export class ProtobufProvider {
     return state;
   }
 
+  /**
+   * One `system_main` message as the controller sent it: no checks of what the app's model needs and
+   * no derived fields, for screens that show the raw state (the MQTT test screen). Throws only when
+   * the bytes are no message.
+   */
+  decodeMessage(bytes: Uint8Array): system_main {
+    if (!(bytes instanceof Uint8Array) || bytes.length === 0) throw new Error('empty state message');
+    return system_main.decode(new LenientReader(bytes));
+  }
+
   /** One `zone_statistics` message; throws when the bytes are no valid message. */
   decodeStatistics(bytes: Uint8Array): zone_statistics {
     if (!(bytes instanceof Uint8Array) || bytes.length === 0) throw new Error('empty statistics message');

@@ -1,6 +1,7 @@
 import type { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { SETTINGS_DEFAULTS } from '../app/settings-defaults';
+import { iconName } from '../pages/chrono-list/chrono-list.rules';
 import { system_main } from '../models/proto/controller';
 import { CHRONO_KEY, ChronoService } from './chrono.service';
 import { MemoryCredentialStore } from './platform/credential-store';
@@ -87,7 +88,7 @@ describe('a stored record of the wrong shape', () => {
     ['firmware null', (r) => (r.firmware = null), {}, ['firmware']],
     ['an owner counter written as text', (r) => (r.ownership = '4'), { ownership: 4 }, []],
     ['an owner counter that is no number', (r) => (r.ownership = { n: 4 }), { absent: ['ownership'] }, ['ownership']],
-    ['a season, a mode and a read-only mark of the wrong kind', (r) => Object.assign(r, { season: 7, working_mode: 'toString', readonly: 'no' }), { season: 0, working_mode: 'OFF', readonly: true }, ['readonly', 'season', 'working_mode']],
+    ['a season, a mode and a read-only mark of the wrong kind', (r) => Object.assign(r, { season: 7, working_mode: 'toString', readonly: 'no' }), { season: 0, readonly: true, absent: ['working_mode'] }, ['working_mode', 'readonly', 'season']],
     ['a name that is no text', (r) => (r.name = 42), { name: SERIAL }, ['name']],
   ])('%s is repaired when it is read, and every state converts into it', async (_, damage, expected, repaired) => {
     const { kv, protobuf, store } = setup();
@@ -113,6 +114,17 @@ describe('a stored record of the wrong shape', () => {
     // Written back, the record reads without repairs.
     await store.update(chrono);
     expect(storedChrono(JSON.parse(kv.data.get(CHRONO_KEY + SERIAL) as string))?.repairs).toEqual([]);
+  });
+
+  it('a record without a working mode keeps none: its entry shows no mode icon, and none is written back', async () => {
+    const { kv, store } = setup();
+    kv.data.set(CHRONO_KEY + SERIAL, JSON.stringify({ _id: SERIAL, serial: SERIAL, name: 'Home', zones: [], peripherals: [] }));
+    expect(storedChrono({ _id: SERIAL, serial: SERIAL })?.repairs).toEqual([]);
+    const [listed] = await firstValueFrom(store.getAll());
+    expect(listed).not.toHaveProperty('working_mode');
+    expect(iconName(listed)).toBeUndefined();
+    await store.update(listed);
+    expect(JSON.parse(kv.data.get(CHRONO_KEY + SERIAL) as string)).not.toHaveProperty('working_mode');
   });
 
   it('a record as a state leaves it needs no repair', () => {

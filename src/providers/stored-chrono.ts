@@ -57,6 +57,8 @@ const OPTIONAL_CHRONO: Readonly<Record<string, Check>> = {
   serial_id: isSerialId,
   led_active: isNumber,
   firmware: isFirmware,
+  // Absent until a state has been converted: the list then shows no mode rather than a made-up one.
+  working_mode: isWorkingMode,
   master_relay: isBoolean,
   master_relay_mode: isNumber,
   master_relay_active: isNumber,
@@ -95,13 +97,14 @@ export function storedChrono(parsed: unknown): StoredChrono | undefined {
   required(fields, 'readonly', isBoolean, () => true, '', repairs);
   required(fields, 'refreshed', isNumber, () => 0, '', repairs);
   required(fields, 'season', isSeason, () => ChronoSeason.WINTER, '', repairs);
-  required(fields, 'working_mode', isWorkingMode, () => 'OFF', '', repairs);
   fields.winter = seasonSetpoints(fields.winter, DEFAULT_WINTER_SETPOINTS, 'winter', repairs);
   fields.summer = seasonSetpoints(fields.summer, DEFAULT_SUMMER_SETPOINTS, 'summer', repairs);
   fields.zones = zones(fields.zones, repairs);
   fields.peripherals = listOf(fields.peripherals, isObject, 'peripherals', repairs);
 
-  return { chrono: Object.assign(new Chrono(), fields), repairs };
+  const chrono = Object.assign(new Chrono(), fields);
+  if (fields.working_mode === undefined) delete chrono.working_mode;
+  return { chrono, repairs };
 }
 
 function zones(value: unknown, repairs: string[]): Fields[] {

@@ -174,6 +174,15 @@ export class WebSocketChannel {
     this.onMessageCallbacks = this.onMessageCallbacks.filter((c) => c !== callback);
   }
 
+  removeCloseCallback(callback: (event: ChannelCloseEvent) => void): void {
+    this.onCloseCallbacks = this.onCloseCallbacks.filter((c) => c !== callback);
+  }
+
+  /** The current socket is open: a message sent now goes out on it, without a new connection. */
+  isOpen(): boolean {
+    return this.socket.readyState === this.readyStateConstants.OPEN;
+  }
+
   clearMessageCallbacks(): void {
     this.onMessageCallbacks = [];
   }

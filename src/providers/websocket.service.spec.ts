@@ -68,7 +68,7 @@ describe('command texts of the local socket', () => {
     ['a zone that would print as "1e+21"', ChronoCommand.set_tset, { zone: 1e21, value: '200' }, /zone "1e\+21" is not a whole number/],
     ['a day out of range', ChronoCommand.set_zone_day_program, { zone: 1, day: 9, value: new Uint8Array(12) }, /day 9 is out of range/],
     ['an owner counter that would print as "1e+21"', ChronoCommand.set_ownership_counter, { value: 1e21 }, /not a whole number/],
-    ['a setpoint with "|"', ChronoCommand.set_tset, { zone: 1, value: '200|1' }, /contains "\|"/],
+    ['a setpoint with "|"', ChronoCommand.set_tset, { zone: 1, value: '200|1' }, /value "200\|1" is not a whole number/],
     ['a missing value', ChronoCommand.set_season, {}, /no value/],
     ['a short day program', ChronoCommand.set_zone_day_program, { zone: 1, day: 1, value: new Uint8Array(11) }, /12 bytes/],
   ])('refuses %s', (_what, cmd, payload, reason) => {
@@ -236,6 +236,50 @@ describe('WebsocketService against the controller simulator', () => {
     expect(sim.commandTexts.filter((t) => t === 'chrono_command_status')).toHaveLength(21);
   });
 
+  it.each<[string, (sim: Simulator) => void]>([
+    ['drops the socket', (s) => s.dropSockets()],
+    ['closes the socket normally', (s) => s.closeSockets(1000)],
+    ['closes it and takes no new connection', (s) => {
+      s.faults.closeOnOpen = 1000;
+      s.closeSockets(1000);
+    }],
+  ])('a controller that %s after accepting a pairing: the polls fail with the lost link at once, none goes out on a new socket', async (_what, goAway) => {
+    const ws = await openService();
+    sim.faults.pairingWaitsForButton = true;
+    const start = Date.now();
+    const result = record(ws.simple_command(command(ChronoCommand.pair_peripheral, { sku: '44', zone: 1, name: 'Sonda' })));
+    await until(() => result.values.length === 1, 'the acknowledgement');
+    await tick();
+    await tick();
+    expect(result.values).toEqual([1, 1, 1]);
+    goAway(sim);
+    await until(() => ended(result), 'the end');
+    expect(result.error).toBeInstanceOf(ChannelClosedError);
+    expect(result.endedAt! - start).toBe(4000);
+    for (let t = 0; t < 5; t++) await tick();
+    expect(sim.commandTexts.filter((t) => t === 'chrono_command_status')).toHaveLength(2);
+    expect(sim.connections).toBe(1);
+  });
+
+  it('a poll due while the socket is not open fails with the lost link instead of opening a new one', async () => {
+    const ws = await openService();
+    sim.faults.statusReplies = ['1', '1'];
+    const result = record(ws.simple_command(command(ChronoCommand.set_tset, { zone: 1, value: '200' })));
+    await until(() => result.values.length === 1, 'the acknowledgement');
+    await tick();
+    await until(() => sim.commandTexts.length === 2, 'the first poll');
+    // The socket is gone without its close event having reached the command (the web view's socket
+    // after the phone slept, say): the next poll finds it closed.
+    ws.socket!.socket.onclose = null;
+    ws.socket!.socket.close();
+    await until(() => ws.socket!.socket.readyState === WebSocket.CLOSED, 'the close');
+    await tick();
+    expect(result.error).toBeInstanceOf(ChannelClosedError);
+    await tick();
+    expect(sim.commandTexts).toEqual(['chrono_settset=1|200', 'chrono_command_status']);
+    expect(sim.connections).toBe(1);
+  });
+
   it('a restart without any reply completes after 16 s and closes the command socket', async () => {
     const ws = await openService();
     sim.faults.ackReplies = Array(8).fill(null);
@@ -273,6 +317,20 @@ describe('WebsocketService against the controller simulator', () => {
     await ioSettle();
     expect(sim.commandTexts).toEqual([]);
     expect(sim.stateRequests).toEqual([]);
+  });
+
+  it.each<[string, ChronoCommand, CommandPayload]>([
+    ['a setpoint of "21.5"', ChronoCommand.set_tset, { zone: 1, value: '21.5' }],
+    ['a setpoint of "200/+#"', ChronoCommand.set_tset, { zone: 1, value: '200/+#' }],
+    ['a preset of " 200 "', ChronoCommand.set_zone_presets, { zone: 1, value: ' 200 |160|275|300' }],
+    ['a manual duration of "-1e+300"', ChronoCommand.set_mode, { zone: 1, value: '1|-1e+300' }],
+    ['an owner counter of "7.5"', ChronoCommand.set_ownership_counter, { value: '7.5' }],
+  ])('%s is refused before anything is sent', async (_what, cmd, payload) => {
+    const ws = await openService();
+    const result = record(ws.simple_command(command(cmd, payload)));
+    expect(result.error).toBeInstanceOf(InvalidCommandError);
+    await ioSettle();
+    expect(sim.commandTexts).toEqual([]);
   });
 
   it('a command cut off by unsubscribe ends with "Cancelled" and sends no more', async () => {

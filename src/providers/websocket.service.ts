@@ -4,7 +4,7 @@ import { ChronoCommand, CommandAck, CommandError, CommandStatus, type CommandPay
 import { CancelledError, InvalidCommandError } from './command-failure';
 import { BrowserWebSocketFactory, WebSocketFactory } from './platform/web-socket-factory';
 import { ZONE_RANGE, commandProblem, dayProgramBytes, wholeNumberProblem } from './validation';
-import { ChannelBinaryType, ChannelMessageEvent, DEFAULT_RECONNECT, WebSocketChannel } from './web-socket-channel';
+import { ChannelBinaryType, ChannelClosedError, ChannelMessageEvent, DEFAULT_RECONNECT, WebSocketChannel } from './web-socket-channel';
 
 /** Resend and poll period of the command socket. */
 export const COMMAND_TICK = 2000;
@@ -327,12 +327,18 @@ export class WebsocketService {
       const sends = new Subscription();
       const ticks = ticksFromNow(COMMAND_TICK).subscribe((tick) => {
         if (tick === polls) return subscriber.error(lastStatus ?? CommandStatus.NONE);
+        // The status belongs to the link that took the command: once that socket has closed, a poll
+        // would only wait on a new one to a controller that may be gone, to the end of the polls.
+        if (!socket.isOpen()) return subscriber.error(new ChannelClosedError());
         sends.add(socket.send(STATUS_REQUEST).subscribe({ error: (error) => subscriber.error(error) }));
       });
+      const closed = () => subscriber.error(new ChannelClosedError());
+      socket.onClose(closed);
       return () => {
         ticks.unsubscribe();
         sends.unsubscribe();
         socket.removeMessageCallback(onMessage);
+        socket.removeCloseCallback(closed);
       };
     });
   }

@@ -15,7 +15,7 @@ import { CommandDispatcher } from '../../providers/command-dispatcher';
 import { ConnectionsProvider } from '../../providers/connections.provider';
 import { AppEvents } from '../../providers/events';
 import { BrokerSettings } from '../../providers/mqtt.service';
-import { OwnershipSettlement } from '../../providers/ownership-settlement';
+import { OwnershipSettlement, SETTLE_TIME } from '../../providers/ownership-settlement';
 import { MemoryCredentialStore } from '../../providers/platform/credential-store';
 import { FakePlatform } from '../../providers/platform/fake-platform';
 import { MemoryKeyValueStore } from '../../providers/platform/key-value-store';
@@ -33,7 +33,7 @@ import { LINK_FAKE_TIMERS, advance, advanceUntil as advanceUntilFor, ioSettle, u
 import { TimeSlotUtil } from '../../providers/time-slot-util';
 import { ZeroConfProvider } from '../../providers/zero-conf.provider';
 import { ZoneListSession, type ZoneListScreen } from '../zone-list/zone-list.session';
-import { ChronoAdministration, type AdministrationScreen, type ExclusiveOutcome } from './chrono-details.ownership';
+import { ChronoAdministration, HAND_OVER_WAIT, type AdministrationScreen, type ExclusiveOutcome } from './chrono-details.ownership';
 import type { HandOverAlert } from './chrono-details.rules';
 
 const HOST = '127.0.0.62';
@@ -91,6 +91,7 @@ interface Rig {
   system: SystemProvider;
   store: ChronoService;
   settings: SettingsProvider;
+  settlement: OwnershipSettlement;
   dispatcher: CommandDispatcher;
   lock: BackButtonLock;
   screen: RecordingScreen;
@@ -188,7 +189,7 @@ describe('ChronoAdministration', () => {
       screen,
       { developerBuild: options.developerBuild ?? false, serviceOverrideKey: options.serviceOverrideKey },
     );
-    rig = { zoneList, admin, chrono, system, store, settings, dispatcher, lock, screen, logs };
+    rig = { zoneList, admin, chrono, system, store, settings, settlement, dispatcher, lock, screen, logs };
     return rig;
   }
 
@@ -270,21 +271,16 @@ describe('ChronoAdministration', () => {
       expect(r.screen.shown).toEqual(['wait', 'wait closed']);
     });
 
+    /** The next states settle what the command left unclear: states after the settling time at the latest. */
+    const settled = (r: Rig) => advanceUntil(() => r.settlement.waiting(SERIAL) === undefined, 'the states to settle it', SETTLE_TIME + 30000);
+
     type Case = [string, (r: Rig) => void, ExclusiveOutcome, unknown, number, 'cut' | 'none'];
     it.each<Case>([
-      ['refused (eight busy answers)', () => (sim.faults.ackReplies = Array(8).fill('0')), 'not-taken', undefined, 1, 'none'],
-      ['no answer', () => (sim.faults.silent = true), 'not-taken', undefined, 1, 'none'],
-      ['an answer that is no acknowledgement', () => (sim.faults.ackReplies = ['OK']), 'not-taken', undefined, 1, 'none'],
+      // Sent, never taken: the stored counter waits out the settling time, then goes.
+      ['eight busy answers, never taken', () => (sim.faults.ackReplies = Array(8).fill('0')), 'unclear', undefined, 1, 'none'],
+      ['no answer, never taken', () => (sim.faults.silent = true), 'unclear', undefined, 1, 'none'],
+      ['an answer that is no acknowledgement, never taken', () => (sim.faults.ackReplies = ['OK']), 'unclear', undefined, 1, 'none'],
       ['not sent (no road up)', (r) => r.system.destroy(), 'not-taken', undefined, 1, 'none'],
-      ['polls exhausted on "executing", applied', () => (sim.faults.statusReplies = Array(8).fill('1')), 'unclear', 2, 2, 'none'],
-      [
-        'polls exhausted on "executing", never applied',
-        () => {
-          sim.faults.acceptWithoutApplying = true;
-          sim.faults.statusReplies = Array(8).fill('1');
-        },
-        'unclear', undefined, 1, 'none',
-      ],
       ['cut off while polled (the app paused), applied', () => (sim.faults.statusReplies = Array(8).fill('1')), 'unclear', 2, 2, 'cut'],
     ])('%s', async (_, fault, outcome, keyAfterState, ownershipAfterState, cut) => {
       const r = await make();
@@ -296,14 +292,75 @@ describe('ChronoAdministration', () => {
       }
       expect(await finish(running, 'the ownership')).toBe(outcome);
       expect(r.chrono.ownership).toBe(1);
-      // Refused: removed at once. Unclear: kept until a state tells.
+      // Not sent: removed at once. Unclear: kept until the states tell.
       expect(await stored(r)).toBe(outcome === 'unclear' ? 2 : undefined);
       sim.reset();
       if (cut === 'cut' || outcome === 'not-taken') r.zoneList.bootstrap();
+      await settled(r);
       await advance(8000, 500);
       expect(await stored(r)).toBe(keyAfterState);
       expect(r.chrono.ownership).toBe(ownershipAfterState);
       expect(r.zoneList.status).not.toBe('UNSUBSCRIBE');
+    });
+
+    // How the command ended, as the controller's side scripts it.
+    const ENDS: Record<string, [(r: Rig) => void, ExclusiveOutcome]> = {
+      'ready': [() => undefined, 'done'],
+      'no answer': [() => (sim.faults.takenReplies = Array(8).fill(null)), 'unclear'],
+      'the road closed after the send': [() => (sim.faults.roadLostAfterTakingMs = 5000), 'unclear'],
+      'a reply other than ready after the send': [() => (sim.faults.takenReplies = ['OK']), 'unclear'],
+      'executing with its polls exhausted': [() => (sim.faults.statusReplies = Array(8).fill('1')), 'unclear'],
+    };
+    // What the controller's states show afterwards.
+    const STATES = {
+      'counter 2 at once': () => undefined,
+      'counter 2 late': () => (sim.faults.holdTaken = true),
+      'counter 1 throughout': () => (sim.faults.acceptWithoutApplying = true),
+    };
+    const rows = Object.keys(ENDS).flatMap((end) => Object.keys(STATES).map((states) => [end, states] as [string, keyof typeof STATES]));
+
+    it.each(rows)('from counter 1, %s, the states showing %s: this phone keeps its access, also after a reload', async (end, states) => {
+      const r = await make();
+      const [endFault, outcome] = ENDS[end];
+      endFault(r);
+      STATES[states]();
+      expect(await finish(r.admin.exclusiveOwnership(r.chrono), 'the ownership')).toBe(outcome);
+      const endedAt = Date.now();
+      const recordCounter = outcome === 'done' ? 2 : 1;
+      // Whatever the end, the counter that may be the controller's stays stored.
+      expect(await stored(r)).toBe(2);
+      expect(r.chrono.ownership).toBe(recordCounter);
+      let final: [number, unknown];
+      if (states === 'counter 1 throughout') {
+        // The controller may still be applying it: the states before the settling time change nothing.
+        await advanceUntil(() => Date.now() - endedAt >= SETTLE_TIME - 4000, 'most of the settling time');
+        expect(r.chrono.refreshed).toBeGreaterThan(endedAt);
+        expect(await stored(r)).toBe(2);
+        await settled(r);
+        final = outcome === 'done' ? [2, 2] : [1, undefined];
+      } else {
+        if (states === 'counter 2 late') {
+          const seen = r.chrono.refreshed;
+          await advanceUntil(() => r.chrono.refreshed !== seen, 'a state after the end, still with counter 1');
+          expect(await stored(r)).toBe(2);
+          expect(r.chrono.ownership).toBe(recordCounter);
+          expect(sim.applyHeld()).toBeGreaterThan(0);
+        }
+        await advanceUntil(() => r.chrono.ownership === 2 && r.settlement.waiting(SERIAL) === undefined, 'a state with counter 2');
+        final = [2, 2];
+      }
+      // A few more polls: the owner rule reads what was stored.
+      await advance(8000, 500);
+      expect(r.zoneList.status).toBe('READY');
+      expect(r.chrono).toMatchObject({ ownership: final[0], flag: ChronoFlag.SUBSCRIBED });
+      expect(await stored(r)).toBe(final[1]);
+      // A reload starts from the stored record and the stored counter.
+      const reloaded = (await r.store.getAll().toPromise())?.find((c) => c.serial === SERIAL);
+      expect(reloaded?.ownership).toBe(final[0]);
+      const protobuf = new ProtobufProvider(r.settings, new TimeSlotUtil({ getCurrentLang: () => 'en' } as unknown as TranslateService));
+      protobuf.convertChrono(protobuf.decodeState(sim.encodeState()), reloaded!);
+      await ioSettle();
+      expect(reloaded!.flag).not.toBe(ChronoFlag.UNSUBSCRIBED);
     });
 
     it('the queue\'s answer for an identical command already queued is no completion; the state settles it', async () => {
@@ -381,7 +438,8 @@ describe('ChronoAdministration', () => {
       const r = await make();
       // The published status is taken; the counter gets eight busy answers.
       sim.faults.ackReplies = ['1', ...Array(8).fill('0')];
-      const done = await finish(r.admin.changeOwnership(r.chrono, { username: 'alice', password: 'secret-pass' }), 'the hand-over');
+      // Sent, so the states tell: the counter stays 1 past the settling time.
+      const done = await finish(r.admin.changeOwnership(r.chrono, { username: 'alice', password: 'secret-pass' }), 'the hand-over', HAND_OVER_WAIT + 20000);
       expect(done).toBe(false);
       expect(r.screen.alerts).toEqual([{ title: 'PORTAL_RESET_ERROR_UNAVAILABLE', message: 'INVALID_RESPONSE' }]);
       expect(proxy.calls).toHaveLength(1);
@@ -390,12 +448,76 @@ describe('ChronoAdministration', () => {
       expect(r.chrono.flag).toBe(ChronoFlag.SUBSCRIBED);
     });
 
-    it('the queue\'s answer for an identical counter command already queued is no completed hand-over', async () => {
+    it('the queue\'s answer for an identical counter command already queued is no completion: the states tell it was taken', async () => {
       const r = await make();
       r.dispatcher.command(ChronoCommand.set_ownership_counter_virtual_zones_no, { value: 2 }, true);
-      expect(await finish(r.admin.changeOwnership(r.chrono), 'the hand-over')).toBe(false);
-      expect(r.screen.closed).toEqual([]);
-      expect(r.screen.alerts).toEqual([{ title: 'PORTAL_RESET_ERROR_UNAVAILABLE', message: 'INVALID_RESPONSE' }]);
+      expect(await finish(r.admin.changeOwnership(r.chrono), 'the hand-over')).toBe(true);
+      expect(texts('chrono_set_ownership_counter_virtual_zones_no=')).toEqual(['chrono_set_ownership_counter_virtual_zones_no=2']);
+      expect(r.screen.alerts).toEqual([]);
+      expect(r.screen.closed[0]).toMatchObject({ flag: ChronoFlag.UNSUBSCRIBED, ownership: 2 });
+    });
+
+    // The counter command's end when the text has left the phone but no clear answer came back.
+    const UNCLEAR_ENDS: Record<string, () => void> = {
+      'no answer': () => (sim.faults.takenReplies = Array(8).fill(null)),
+      'the road closed after the send': () => (sim.faults.roadLostAfterTakingMs = 5000),
+      'a reply other than ready after the send': () => (sim.faults.takenReplies = ['OK']),
+      'its polls exhausted while executing': () => (sim.faults.statusReplies = Array(8).fill('1')),
+    };
+    const handOverRows = Object.keys(UNCLEAR_ENDS).flatMap((end) =>
+      (['counter 2 at once', 'counter 2 late', 'counter 1 throughout'] as const).map((states) => [end, states] as const),
+    );
+
+    it.each(handOverRows)('the counter command ends with %s, the states showing %s: the page waits and tells what happened', async (end, states) => {
+      const r = await make();
+      await r.settings.setKey(COUNTER_KEY, 1);
+      UNCLEAR_ENDS[end]();
+      if (states === 'counter 2 late') sim.faults.holdTaken = true;
+      if (states === 'counter 1 throughout') sim.faults.acceptWithoutApplying = true;
+      let result: boolean | undefined;
+      void r.admin.changeOwnership(r.chrono).then((done) => (result = done));
+      await advanceUntil(() => texts('chrono_set_ownership_counter_virtual_zones_no=').length > 0, 'the counter command');
+      if (states === 'counter 2 late') {
+        // The command has ended and a state still shows 1: the page still waits, with no alert.
+        await advanceUntil(() => r.settlement.waiting(SERIAL) === 2, 'the command\'s end');
+        const seen = r.chrono.refreshed;
+        await advanceUntil(() => r.chrono.refreshed !== seen, 'a state after the end, still with counter 1');
+        expect(result).toBeUndefined();
+        expect(r.screen.shown).toEqual(['wait']);
+        expect(sim.applyHeld()).toBeGreaterThan(0);
+      }
+      await advanceUntil(() => result !== undefined, 'the hand-over', HAND_OVER_WAIT + 20000);
+      expect(await stored(r)).toBeUndefined();
+      expect(r.lock.held).toBe(false);
+      if (states === 'counter 1 throughout') {
+        expect(result).toBe(false);
+        expect(r.screen.shown).toEqual(['wait', 'wait closed', 'alert']);
+        expect(r.screen.alerts).toEqual([{ title: 'PORTAL_RESET_ERROR_UNAVAILABLE', message: 'INVALID_RESPONSE' }]);
+        await advance(8000, 500);
+        expect(r.chrono).toMatchObject({ ownership: 1, flag: ChronoFlag.SUBSCRIBED });
+        expect(r.zoneList.status).toBe('READY');
+      } else {
+        expect(result).toBe(true);
+        expect(r.screen.shown).toEqual(['wait', 'wait closed', 'close']);
+        expect(r.screen.alerts).toEqual([]);
+        expect(r.screen.closed[0]).toMatchObject({ flag: ChronoFlag.UNSUBSCRIBED, readonly: true, ownership: 2 });
+        expect(r.zoneList.status).toBe('UNSUBSCRIBE');
+      }
+    });
+
+    it('no state within the wait: the alert says the outcome is still open; a later state with the new counter ends the access', async () => {
+      const r = await make();
+      sim.faults.takenReplies = Array(8).fill(null);
+      sim.faults.dropStateRequests = true;
+      const done = await finish(r.admin.changeOwnership(r.chrono), 'the hand-over', HAND_OVER_WAIT + 30000);
+      expect(done).toBe(false);
+      expect(r.screen.alerts).toEqual([{ title: 'CHRONO_CHANGE_OWNERSHIP', message: 'CHRONO_CHANGE_OWNERSHIP_UNCLEAR' }]);
+      expect(r.lock.held).toBe(false);
+      expect(r.chrono.ownership).toBe(1);
+      expect(r.zoneList.status).not.toBe('UNSUBSCRIBE');
+      sim.faults.dropStateRequests = false;
+      await advanceUntil(() => r.zoneList.status === 'UNSUBSCRIBE', 'the state with counter 2', 60000);
+      expect(r.chrono).toMatchObject({ ownership: 2, flag: ChronoFlag.UNSUBSCRIBED });
     });
 
     it.each([

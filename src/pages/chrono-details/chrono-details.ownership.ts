@@ -1,16 +1,30 @@
-import { firstValueFrom, lastValueFrom } from 'rxjs';
+import { firstValueFrom, from, lastValueFrom, map, race, timer } from 'rxjs';
 import type { BackButtonLock } from '../../app/back-button-lock';
 import { OWNERSHIP_CHANGED } from '../../app/constants';
 import { ChronoCommand, ChronoFlag, type Chrono, type CommandRecord } from '../../models';
 import type { ChronoService } from '../../providers/chrono.service';
 import type { CommandDispatcher } from '../../providers/command-dispatcher';
-import type { OwnershipSettlement } from '../../providers/ownership-settlement';
+import { SETTLE_TIME, type OwnershipSettlement } from '../../providers/ownership-settlement';
 import type { PortalProvider } from '../../providers/portal.provider';
 import { runQueued } from '../../providers/queued-command';
 import { serviceOverrideName } from '../../providers/service-override';
 import type { SettingsProvider } from '../../providers/settings.provider';
 import type { SystemProvider } from '../../providers/system.provider';
-import { counterFailure, failureText, handOverAlert, httpFailure, nextOwnerCounter, type HandOverAlert } from './chrono-details.rules';
+import {
+  counterFailure,
+  failureText,
+  HAND_OVER_UNCLEAR,
+  handOverAlert,
+  httpFailure,
+  nextOwnerCounter,
+  type HandOverAlert,
+} from './chrono-details.rules';
+
+/**
+ * How long a hand-over whose counter command ended unclear waits for the states to tell, from the
+ * command's end: the settling time and a few polls.
+ */
+export const HAND_OVER_WAIT = SETTLE_TIME + 30_000;
 
 /** The services the administration works with, under the names the pages give them. */
 export interface AdministrationServices {
@@ -98,8 +112,8 @@ export class ChronoAdministration {
 
   /**
    * This phone alone keeps access: the new counter is stored first (nothing is sent when that fails),
-   * then set on the controller. A counter the controller never took is removed again; one it took
-   * without a clear end stays until its next state tells (`OwnershipSettlement`).
+   * then set on the controller. A counter that never left the phone is removed again; one that may
+   * have reached the controller stays until its states tell (`OwnershipSettlement`).
    */
   async exclusiveOwnership(chrono: Chrono): Promise<ExclusiveOutcome> {
     const { settings, dispatcher, settlement } = this.services;
@@ -117,7 +131,7 @@ export class ChronoAdministration {
       } else {
         outcome = counterFailure(end);
         this.log('exclusiveOwnership ' + failureText(end.failure) + ' ' + outcome);
-        if (outcome === 'unclear') settlement.expect(chrono.serial, counter);
+        if (outcome === 'unclear') void settlement.expect(chrono.serial, counter, 'exclusive');
         else await settings.removeKey(key).catch(() => undefined);
       }
     } catch (failure) {
@@ -131,7 +145,9 @@ export class ChronoAdministration {
   /**
    * Hands the system over: the stored counter removed, with credentials the cloud registration reset
    * and the published status withdrawn, then the new counter set. The first failure ends it with its
-   * alert; nothing done before is undone. On success the details close with the record flagged.
+   * alert; nothing done before is undone. On success the details close with the record flagged. A
+   * counter command without a clear end waits for the states: the new counter is a success, the old
+   * one the command's failure, and no state within `HAND_OVER_WAIT` an alert that says so.
    */
   changeOwnership(chrono: Chrono, credentials?: Credentials): Promise<boolean> {
     return this.holding(async () => {
@@ -139,16 +155,22 @@ export class ChronoAdministration {
       const closeWait = await this.screen.wait();
       let failure: unknown;
       let failed = false;
+      let ended: HandOverEnd = 'done';
       try {
-        await this.handOver(chrono, counter, credentials);
+        ended = await this.handOver(chrono, counter, credentials);
       } catch (e) {
         failed = true;
         failure = e;
       }
       await closeWait();
       if (failed) {
-        this.log('changeOwnershipHandler ' + failureText(failure));
+        this.log('changeOwnershipHandler ' + failureText(failure, [credentials?.password ?? '', credentials?.password.trim() ?? '']));
         this.screen.failureAlert(handOverAlert(failure));
+        return false;
+      }
+      if (ended === 'unclear') {
+        this.log('changeOwnershipHandler no state told whether counter ' + counter + ' was taken');
+        this.screen.failureAlert(HAND_OVER_UNCLEAR);
         return false;
       }
       chrono.ownership = counter;
@@ -159,7 +181,7 @@ export class ChronoAdministration {
     });
   }
 
-  private async handOver(chrono: Chrono, counter: number, credentials: Credentials | undefined): Promise<void> {
+  private async handOver(chrono: Chrono, counter: number, credentials: Credentials | undefined): Promise<HandOverEnd> {
     const { settings, portal, system, dispatcher, settlement } = this.services;
     const key = OWNERSHIP_CHANGED + chrono.serial;
     settlement.forget(chrono.serial);
@@ -174,14 +196,23 @@ export class ChronoAdministration {
         } catch (failure) {
           // An installation the portal does not know is as good as reset.
           if (httpFailure(failure)?.status !== 404) throw failure;
-          this.log('changeOwnershipHandler reset ' + failureText(failure));
+          this.log('changeOwnershipHandler reset ' + failureText(failure, [password]));
         }
       }
       await lastValueFrom(system.setPublishedStatus(false), { defaultValue: undefined });
     }
     const end = await runQueued(dispatcher, counterRecord(ChronoCommand.set_ownership_counter_virtual_zones_no, counter));
-    if (!end.completed) throw end.failure;
+    if (!end.completed) {
+      if (counterFailure(end) === 'not-taken') throw end.failure;
+      this.log('changeOwnershipHandler ' + failureText(end.failure) + ' unclear, waiting for the states');
+      const settled = await firstValueFrom(
+        race(from(settlement.expect(chrono.serial, counter, 'hand-over')), timer(HAND_OVER_WAIT).pipe(map(() => 'unknown' as const))),
+      );
+      if (settled === 'not-taken') throw end.failure;
+      if (settled !== 'taken') return 'unclear';
+    }
     if (this.options.developerBuild) await settings.setKey(key, counter).catch(() => undefined);
+    return 'done';
   }
 
   private async holding<T>(action: () => Promise<T>): Promise<T> {
@@ -199,6 +230,9 @@ export class ChronoAdministration {
     console.log('ChronoDetails ' + text);
   }
 }
+
+/** How a hand-over that did not fail ended: done, or its counter's fate still unknown. */
+type HandOverEnd = 'done' | 'unclear';
 
 function counterRecord(cmd: ChronoCommand, counter: number): CommandRecord {
   return { cmd, payload: { value: counter }, retry: 0, exec: true, notify: true };

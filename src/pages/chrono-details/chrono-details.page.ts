@@ -36,6 +36,7 @@ import { AppEvents } from '../../providers/events';
 import { FirmwareProvider } from '../../providers/firmware.provider';
 import { NotificationProvider } from '../../providers/notification.provider';
 import { OwnershipSettlement } from '../../providers/ownership-settlement';
+import { PhoneKeyboard } from '../../providers/platform/keyboard';
 import { AppPlatform } from '../../providers/platform/platform';
 import { PortalProvider } from '../../providers/portal.provider';
 import { ProtobufProvider } from '../../providers/protobuf.provider';
@@ -51,6 +52,7 @@ import {
   RELAY_MODES,
   relayModeKey,
   removalMessageKey,
+  showsSerial,
   type HandOverAlert,
   type NameRefusal,
 } from './chrono-details.rules';
@@ -80,6 +82,7 @@ const MESSAGE_KEYS = [
   'CHRONO_EXCLUSIVE_OWNERSHIP_MESSAGE',
   'CHRONO_CHANGE_OWNERSHIP',
   'CHRONO_CHANGE_OWNERSHIP_MESSAGE',
+  'CHRONO_CHANGE_OWNERSHIP_UNCLEAR',
   'PORTAL_USERNAME',
   'PORTAL_PASSWORD',
   'PORTAL_USERNAME_ERROR_REQUIRED',
@@ -134,6 +137,7 @@ export class ChronoDetailsPage implements OnInit, ChronoDetailsScreen, Administr
   readonly limitPickerOpen = signal(false);
   readonly missingBridge: boolean;
   protected readonly canRename = canRename;
+  protected readonly showsSerial = showsSerial;
   protected readonly hasOwnership = hasOwnership;
   private messages: Record<string, string> = {};
   private alert?: HTMLIonAlertElement;
@@ -162,6 +166,7 @@ export class ChronoDetailsPage implements OnInit, ChronoDetailsScreen, Administr
     portal: PortalProvider,
     settlement: OwnershipSettlement,
     lock: BackButtonLock,
+    private readonly keyboard: PhoneKeyboard,
   ) {
     const services = { system, connection, dispatcher, settings, store, tsutil, notifications, firmwareProvider, protobuf };
     this.session = new ChronoDetailsSession(services, this);
@@ -496,7 +501,6 @@ export class ChronoDetailsPage implements OnInit, ChronoDetailsScreen, Administr
   }
 
   private closeKeyboard(): void {
-    // The web view's keyboard goes with the focus.
-    if (!this.platform.missingBridge && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    if (!this.platform.missingBridge) void this.keyboard.hide();
   }
 }

@@ -14,6 +14,8 @@ import {
   type Zone,
 } from '../../models';
 import { ALREADY_DISPATCHED } from '../../providers/command-dispatcher';
+import { InvalidCommandError } from '../../providers/command-failure';
+import { ChannelClosedError } from '../../providers/web-socket-channel';
 import type { QueuedEnd } from '../../providers/queued-command';
 import {
   counterFailure,
@@ -32,6 +34,7 @@ import {
   refreshPeripherals,
   relayView,
   removalMessageKey,
+  showsSerial,
   type PeripheralGroup,
 } from './chrono-details.rules';
 
@@ -156,6 +159,17 @@ describe('peripherals by zone', () => {
   });
 });
 
+describe('the serial line of a peripheral row', () => {
+  it.each([
+    ['an actuator paired without a name, which takes its serial as name', { name: '30-7001-1', sn: '30-7001-1' }, false],
+    ['a named actuator', { name: 'Towel rail', sn: '30-3103-1' }, true],
+    ['a probe, named after its zone', { name: 'Bathroom', sn: '44-1203-1' }, true],
+    ['a peripheral without a serial', { name: 'Boiler', sn: undefined }, false],
+  ])('%s: %j shows it: %s', (_, item, shown) => {
+    expect(showsSerial(item)).toBe(shown);
+  });
+});
+
 describe('administration decisions', () => {
   const http = (status: number) => new HttpErrorResponse({ status, error: { error: { field: 'username' } } });
 
@@ -176,6 +190,14 @@ describe('administration decisions', () => {
     expect(failureText(failure)).toBe('401 {"reason":"denied"}');
   });
 
+  it('a reply that echoes the password is logged without it, and a huge one as an excerpt', () => {
+    const password = 'p"a\\ss';
+    const echoed = new HttpErrorResponse({ status: 400, url: 'https://portal/reset', error: { password, note: 'bad ' + password } });
+    expect(failureText(echoed, [password])).toBe('400 {"password":"***","note":"bad ***"}');
+    const huge = new HttpErrorResponse({ status: 500, url: 'https://portal/reset', error: { note: 'x'.repeat(5_000_000) } });
+    expect(failureText(huge).length).toBeLessThan(2_100);
+  });
+
   it.each<[string, string | undefined, string | undefined, CredentialsProblem | null]>([
     ['both empty: the user name is asked first', '', '', 'PORTAL_USERNAME_ERROR_REQUIRED'],
     ['blanks count as empty', '  ', 'secret', 'PORTAL_USERNAME_ERROR_REQUIRED'],
@@ -187,9 +209,14 @@ describe('administration decisions', () => {
   });
 
   it.each<[string, Partial<QueuedEnd>, CounterFailure]>([
-    ['refused (never ready)', { started: true, failure: CommandError.REFUSED_COMMAND }, 'not-taken'],
     ['no road up', { started: true, failure: CommandError.ALL_CONNECTIONS_UNAVAILABLE }, 'not-taken'],
+    ['without a text on its road (the broker)', { started: true, failure: CommandError.INVALID_COMMAND }, 'not-taken'],
+    ['refused by the app before sending', { started: true, failure: new InvalidCommandError('value "7.5"').message }, 'not-taken'],
     ['cancelled before it ran', { started: false, failure: 'Cancelled' }, 'not-taken'],
+    // Sent: the controller may have taken it whatever the phone heard.
+    ['never ready (no answer, or busy eight times)', { started: true, failure: CommandError.REFUSED_COMMAND }, 'unclear'],
+    ['answered with something other than ready', { started: true, failure: CommandError.INVALID_RESPONSE }, 'unclear'],
+    ['the road lost after the send', { started: true, failure: new ChannelClosedError().message }, 'unclear'],
     ['cut off while it ran', { started: true, failure: 'Cancelled' }, 'unclear'],
     ['taken, polls exhausted on "executing"', { started: true, accepted: true, failure: CommandStatus.EXECUTING }, 'unclear'],
     ['taken, then an error status', { started: true, accepted: true, failure: CommandStatus.ERROR }, 'unclear'],

@@ -1,5 +1,6 @@
 import {
   ChronoSeason,
+  CommandError,
   PeripheralItem,
   PeripheralType,
   RelayMode,
@@ -9,7 +10,8 @@ import {
   type SerialId,
   type SystemState,
 } from '../../models';
-import { CancelledError } from '../../providers/command-failure';
+import { isRefusedCommand } from '../../providers/command-failure';
+import { secretFreeJson } from '../../providers/secret-free-log';
 import type { QueuedEnd } from '../../providers/queued-command';
 import { nameProblem } from '../../providers/validation';
 
@@ -131,6 +133,14 @@ export function removalMessageKey(item: Pick<PeripheralItem, 'type' | 'zone'>): 
   return item.type === PeripheralType.PROBE && item.zone === 0 ? 'REMOVE_MAIN_PROBE_MESSAGE' : 'REMOVE_PERIPHERAL_MESSAGE';
 }
 
+/**
+ * The serial line under a peripheral's name: left out when the name is the serial itself (an
+ * actuator paired without a name takes its serial as name) or there is none.
+ */
+export function showsSerial(item: Pick<PeripheralItem, 'name' | 'sn'>): boolean {
+  return !!item.sn && item.sn !== item.name;
+}
+
 /** Only actuator records are renamed: a probe carries its zone's name. */
 export function canRename(item: Pick<PeripheralItem, 'type'>): boolean {
   return item.type === PeripheralType.ACTUATOR;
@@ -160,21 +170,29 @@ export function credentialsProblem(username: string | null | undefined, password
 /** What an owner-counter command that did not complete leaves behind. */
 export type CounterFailure = 'not-taken' | 'unclear';
 
+/** Failures that come before any text goes out: no road up, no text for the road, a payload refused. */
+const UNSENT_FAILURES: ReadonlySet<number | string | undefined> = new Set([CommandError.ALL_CONNECTIONS_UNAVAILABLE, CommandError.INVALID_COMMAND]);
+
 /**
- * Not sent, refused, or no answer before the controller took it: the counter is not the controller's.
- * Taken (then its polls ran out or failed), cut off while it ran, or left to an identical command
- * already queued: only the controller's next state can tell.
+ * Only a command that never left the phone is surely not the controller's. Once its text may have
+ * gone out, an answer lost or garbled, the road lost after the send, eight busy answers (the
+ * controller may be busy with this very command), polls run out or cut off, or an identical command
+ * already queued: only the controller's next states can tell.
  */
 export function counterFailure(end: Pick<QueuedEnd, 'accepted' | 'started' | 'duplicate' | 'failure'>): CounterFailure {
   if (end.accepted || end.duplicate) return 'unclear';
-  if (end.started && end.failure === new CancelledError().message) return 'unclear';
-  return 'not-taken';
+  if (!end.started) return 'not-taken';
+  if (UNSENT_FAILURES.has(end.failure) || isRefusedCommand(end.failure)) return 'not-taken';
+  return 'unclear';
 }
 
 export interface HandOverAlert {
-  title: 'PORTAL_RESET_ERROR_CREDENTIAL' | 'PORTAL_RESET_ERROR_UNAVAILABLE';
-  message?: 'INVALID_RESPONSE';
+  title: 'PORTAL_RESET_ERROR_CREDENTIAL' | 'PORTAL_RESET_ERROR_UNAVAILABLE' | 'CHRONO_CHANGE_OWNERSHIP';
+  message?: 'INVALID_RESPONSE' | 'CHRONO_CHANGE_OWNERSHIP_UNCLEAR';
 }
+
+/** The hand-over's counter may have reached the controller, and no state has told yet. */
+export const HAND_OVER_UNCLEAR: HandOverAlert = { title: 'CHRONO_CHANGE_OWNERSHIP', message: 'CHRONO_CHANGE_OWNERSHIP_UNCLEAR' };
 
 /** The status and reply body of an HTTP failure (the cloud account client's `HttpErrorResponse`). */
 export function httpFailure(failure: unknown): { status: number; error: unknown } | undefined {
@@ -192,10 +210,13 @@ export function handOverAlert(failure: unknown): HandOverAlert {
   return { title: 'PORTAL_RESET_ERROR_UNAVAILABLE', message: 'INVALID_RESPONSE' };
 }
 
-/** A failure as the log may show it: an HTTP failure by its status and reply body only, never its request. */
-export function failureText(failure: unknown): string {
+/**
+ * A failure as the log may show it: an HTTP failure by its status and reply body only, never its
+ * request, with the secrets given out of sight (a portal may echo the password) and the body cut short.
+ */
+export function failureText(failure: unknown, secrets: readonly string[] = []): string {
   const http = httpFailure(failure);
-  if (http) return http.status + ' ' + JSON.stringify(http.error ?? null);
+  if (http) return http.status + ' ' + secretFreeJson(http.error ?? null, secrets);
   if (typeof failure === 'number' || typeof failure === 'string') return String(failure);
   return failure instanceof Error ? failure.message : 'unknown failure';
 }

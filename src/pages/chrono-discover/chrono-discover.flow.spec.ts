@@ -2,11 +2,14 @@ import type { TranslateService } from '@ngx-translate/core';
 import { EMPTY, Observable, Subject, switchMap, throwError, timer } from 'rxjs';
 import { afterEach, vi } from 'vitest';
 import { WebSocket } from 'ws';
+import { freePort, startBroker, type Broker } from '../../../sim/broker';
 import { Simulator } from '../../../sim/simulator';
+import { BROKER_CONFIG } from '../../app/constants';
 import { SETTINGS_DEFAULTS } from '../../app/settings-defaults';
-import { ChronoCommand, ConnectionType, type CommandRecord, type DiscoveryResult } from '../../models';
+import { ChronoCommand, CommandError, ConnectionType, type CommandRecord, type DiscoveryResult } from '../../models';
 import { QrCodeError, type ControllerIdentity } from '../../providers/controller-qr-code';
-import type { ControllerTarget } from '../../providers/controller-command';
+import { ControllerCommand, type ControllerTarget } from '../../providers/controller-command';
+import { BrokerSettings } from '../../providers/mqtt.service';
 import { FakeBarcodeScanner } from '../../providers/platform/barcode-scanner';
 import { FakeDiagnostics } from '../../providers/platform/diagnostics';
 import { MemoryKeyValueStore } from '../../providers/platform/key-value-store';
@@ -59,6 +62,7 @@ function makeRig(options: { phone?: boolean; network?: ConnectionType; serials?:
     network: options.network ?? ConnectionType.WIFI,
     errors: [] as string[],
     successes: [] as string[],
+    commandErrors: [] as Array<[ChronoCommand, number | string]>,
     settingsWritten: [] as Array<[string, string]>,
     searches: [] as Array<[string, number]>,
     sockets: [] as string[],
@@ -98,6 +102,7 @@ function makeRig(options: { phone?: boolean; network?: ConnectionType; serials?:
     },
     notifyError: (text) => rig.errors.push(text),
     notifySuccess: (text) => rig.successes.push(text),
+    notifyCommandError: (command, failure) => rig.commandErrors.push([command, failure]),
     command: (record, target) => {
       rig.commands.push([record, target]);
       return rig.commandReply;
@@ -233,7 +238,7 @@ describe('discovery steps', () => {
     expect(rig.waits).toBe(0);
   });
 
-  it.each(['12345670', '1234567012', '12345/701', '1234+6701', '1234#6701'])(
+  it.each(['12345670', '1234567012', '12345/701', '1234+6701', '1234#6701', '1234 6701', 'ABCDEFGHI', '1234567\u{1F600}'])(
     'a scanned serial that cannot name a controller (%j) keeps Save disabled',
     async (serial) => {
       const rig = makeRig({ network: ConnectionType.MOBILE });
@@ -389,15 +394,28 @@ describe('discovery steps', () => {
       ]);
       expect(rig.waits).toBe(1);
       expect(record).toMatchObject({ _id: SERIAL, serial: SERIAL, name: 'Casa', key: KEY, url: FOUND.url, hostname: FOUND.hostname });
+      // Said as any failed command is: the controller's own name will show in place of the one typed.
+      expect(rig.commandErrors).toEqual([[ChronoCommand.set_system_name, 503]]);
     });
 
-    it('a name differing from the serial only in letter case is sent', async () => {
-      const rig = makeRig({ serials: [] });
-      rig.flow.step = 'MOBILE';
-      Object.assign(rig.flow, { serial: '12345670A', name: '12345670a', key: KEY });
+    it('a name the controller took shows no failure', async () => {
+      const rig = makeRig();
+      await found(rig);
+      rig.flow.edit('name', 'Casa');
       await rig.flow.save();
       expect(rig.commands).toHaveLength(1);
-      expect(rig.commands[0][1]).toEqual({ serial: '12345670A', key: KEY, url: undefined });
+      expect(rig.commandErrors).toEqual([]);
+    });
+
+    // A serial is all digits, so no name differs from it in letter case alone; the comparison is
+    // exact all the same: a trailing blank is a difference.
+    it('a name differing from the serial only by a blank is sent', async () => {
+      const rig = makeRig({ serials: [] });
+      rig.flow.step = 'MOBILE';
+      Object.assign(rig.flow, { serial: SERIAL, name: SERIAL + ' ', key: KEY });
+      await rig.flow.save();
+      expect(rig.commands).toHaveLength(1);
+      expect(rig.commands[0][1]).toEqual({ serial: SERIAL, key: KEY, url: undefined });
     });
 
     it('a double tap gives one record and one command', async () => {
@@ -482,6 +500,9 @@ describe('discovery steps', () => {
       ['a serial already listed', { serial: SERIAL, name: 'Casa', key: KEY }, [SERIAL], false],
       ['a serial of 8 characters', { serial: '12345670', name: 'Casa', key: KEY }, [], false],
       ['a serial with "/"', { serial: '1234/6701', name: 'Casa', key: KEY }, [], false],
+      ['a serial with a blank', { serial: '1234 6701', name: 'Casa', key: KEY }, [], false],
+      ['a serial of letters', { serial: 'ABCDEFGHI', name: 'Casa', key: KEY }, [], false],
+      ['a serial of 9 UTF-16 units with an emoji', { serial: '1234567\u{1F600}', name: 'Casa', key: KEY }, [], false],
     ])('Save with %s: %s', async (_, fields, serials, ready) => {
       const rig = makeRig({ phone: false, serials });
       await settle();
@@ -541,5 +562,48 @@ describe('status read against the simulator', () => {
     expect(rig.errors).toEqual(['no status']);
     vi.useRealTimers();
     await until(() => sim.socketCount === 0, 'the state socket to close');
+  });
+});
+
+describe('the name at save, against the simulator on the broker', () => {
+  let mosquitto: Broker;
+  let sim: Simulator;
+  let controller: ControllerCommand;
+  beforeAll(async () => {
+    const [mqttPort, wsPort] = [await freePort(), await freePort()];
+    mosquitto = await startBroker({ mqttPort, wsPort, users: [{ username: SERIAL, password: KEY }] });
+    sim = await Simulator.start({ host: '127.0.0.53', port: 0, serial: SERIAL, key: KEY, brokerUrl: mosquitto.mqttUrl });
+    const broker = BrokerSettings.of({ ...BROKER_CONFIG, protocol: 'ws', host: '127.0.0.1', port: wsPort, path: '/mqtt' });
+    controller = new ControllerCommand(new ClassWebSocketFactory(WebSocket), broker);
+  });
+  afterAll(async () => {
+    await sim?.stop();
+    await mosquitto?.stop();
+  });
+  beforeEach(() => {
+    sim.reset();
+    sim.resetSystem();
+  });
+
+  /** A system added as a remote device: its name travels over the broker. */
+  async function saveRemote(name: string) {
+    const rig = makeRig({ serials: [] });
+    rig.deps.command = (record, target) => controller.run(record, target);
+    rig.flow.step = 'MOBILE';
+    Object.assign(rig.flow, { serial: SERIAL, name, key: KEY });
+    const record = await rig.flow.save();
+    return { rig, record };
+  }
+
+  it.each<[string, string, Array<[ChronoCommand, number]>, string]>([
+    ['a name of 33 characters, which the controller refuses, is said to have failed', 'x'.repeat(33), [[ChronoCommand.set_system_name, CommandError.REFUSED_COMMAND]], 'Home'],
+    ['a name of 32 characters is taken without a word', 'y'.repeat(32), [], 'y'.repeat(32)],
+  ])('%s', async (_what, name, failures, controllerName) => {
+    const { rig, record } = await saveRemote(name);
+    expect(sim.mqttCommands.map((c) => c.topic)).toEqual([`velmaris/device/${SERIAL}/set_system_name`]);
+    expect(rig.commandErrors).toEqual(failures);
+    expect(sim.system.name).toBe(controllerName);
+    // The page closes with the record either way.
+    expect(record).toMatchObject({ serial: SERIAL, name });
   });
 });

@@ -1,5 +1,6 @@
 import { EMPTY, Observable, Subject, Subscription, catchError, lastValueFrom } from 'rxjs';
 import { ChronoCommand, ConnectionType, type Chrono, type CommandRecord, type DiscoveryResult, type Settings, type SystemState } from '../../models';
+import { failureValue } from '../../providers/command-failure';
 import type { ControllerIdentity } from '../../providers/controller-qr-code';
 import type { ControllerTarget } from '../../providers/controller-command';
 import type { ScanAnswer } from '../../providers/platform/barcode-scanner';
@@ -48,6 +49,8 @@ export interface DiscoverDeps {
   setSetting(name: 'option1' | 'option5', value: string): Promise<void>;
   notifyError(text: string): void;
   notifySuccess(text: string): void;
+  /** The toast of a failed command, as the zone screen shows one. */
+  notifyCommandError(command: ChronoCommand, failure: number | string): void;
   /** Runs the command on the new controller over links of its own. */
   command(record: CommandRecord, target: ControllerTarget): Observable<unknown>;
   /** Shows the waiting overlay until `work` settles. */
@@ -223,8 +226,15 @@ export class ChronoDiscoverFlow {
         url: this.url || (this.deps.missingBridge ? browserControllerUrl(this.serial, this.deps.devices) : undefined),
       };
       const command: CommandRecord = { cmd: ChronoCommand.set_system_name, payload: { value: this.name }, retry: 0, exec: false, notify: false };
-      // The outcome changes nothing: the record is handed back either way.
-      const sent = this.deps.command(command, target).pipe(catchError(() => EMPTY));
+      // The record is handed back either way; a name that did not reach the controller is said, since
+      // the controller's own name will show in its place.
+      const sent = this.deps.command(command, target).pipe(
+        catchError((failure: unknown) => {
+          this.log('set_system_name failed ' + JSON.stringify(failureValue(failure)));
+          this.deps.notifyCommandError(ChronoCommand.set_system_name, failureValue(failure));
+          return EMPTY;
+        }),
+      );
       await this.deps.whileWaiting(lastValueFrom(sent, { defaultValue: undefined })).catch(() => undefined);
     }
     return record;

@@ -102,6 +102,7 @@ export class ChronoDiscoverPage implements OnInit, OnDestroy {
         setSetting: (name, value) => this.settings.setValue(name, value),
         notifyError: (text) => this.notifications.notify_error(text),
         notifySuccess: (text) => this.notifications.notify_success(text),
+        notifyCommandError: (command, failure) => this.notifications.notify_command_error(command, failure),
         command: (record, target) => this.controllerCommand.run(record, target),
         whileWaiting: (work) => this.whileWaiting(work),
       },

@@ -214,16 +214,31 @@ describe('failures end on the ERROR screen with the whole log as report', () => 
   it.each<[string, Partial<FirmwareChainDeps>, Partial<Chrono>, string]>([
     ['no command socket', { commandSocket: () => undefined }, {}, 'upgrade error "no command socket"'],
     ['an address that the upload refuses', {}, { url: 'ws://evil.example/x@y:80/web.cgi' }, 'upgrade error "the controller host'],
-  ])('%s ends the chain as a failure, not an exception', async (_what, extra, overrides, line) => {
+    ['a port that the upload refuses', {}, { url: 'ws://127.0.0.51:70000/web.cgi' }, 'upgrade error "the controller host'],
+  ])('%s ends the update as a failure before the restart is sent, not an exception', async (_what, extra, overrides, line) => {
     const { deps, reports, close } = surroundings(extra);
-    const update = new FirmwareUpdate(record(overrides), deps);
+    const chrono = record(overrides);
+    const update = new FirmwareUpdate(chrono, deps);
     await ready(update);
     expect(() => update.upgrade()).not.toThrow();
     await advance(80_000);
     close();
-    expect(update.view.status).toBe('ERROR');
+    expect(update.view).toMatchObject({ status: 'ERROR', disableback: false, statusProgress: 'CHRONO_FIRMWARE_ERROR' });
     expect(update.debugProgress).toContain(line);
+    expect(sim.commandTexts).toEqual([]);
+    expect(sim.uploads).toEqual([]);
     expect(reports).toHaveLength(1);
+  });
+
+  it('an address refused for the uploads leaves the record\'s versions as they were', async () => {
+    const { deps, close } = surroundings();
+    const chrono = record({ url: 'ws://evil.example/x@y:80/web.cgi' });
+    const update = new FirmwareUpdate(chrono, deps);
+    await ready(update);
+    update.upgrade();
+    close();
+    expect(update.view.status).toBe('ERROR');
+    expect(chrono.firmware).toEqual({ fwMicro: '2.2.56', fwGateway: '0.12.0.31' });
   });
 
   it('a retry runs the same chain from its restart; its report carries the first attempt too', async () => {

@@ -175,6 +175,14 @@ export class FirmwareUpdate {
     this.plan = { steps: [], estimatedMs: 0, floor: 0 };
     this.steps = new Map();
     this.update({ loadProgress: 0, disableback: true, status: 'PROGRESS', statusProgress: 'CHRONO_FIRMWARE_UPGRADING' });
+    // Both addresses before anything is sent: one the uploads cannot use must not cost a restart.
+    let urls: Record<UploadPath, string>;
+    try {
+      urls = { fsupload: this.uploadUrl('fsupload'), auxupload: this.uploadUrl('auxupload') };
+    } catch (failure) {
+      this.onFailure(failure);
+      return true;
+    }
     this.log('preparing restart');
     if (this.gateway) this.log('preparing upgrade with gateway');
     if (this.micro) this.log('preparing upgrade with micro');
@@ -182,7 +190,7 @@ export class FirmwareUpdate {
     this.chrono.firmware = { ...this.version };
     const files = this.files;
     const version = this.version;
-    const run = concat(...plan.steps.map((step) => defer(() => this.stepStream(step, files, version))));
+    const run = concat(...plan.steps.map((step) => defer(() => this.stepStream(step, files, version, urls))));
     this.chain = run.subscribe({
       next: (value) => this.onValue(value),
       error: (failure: unknown) => this.onFailure(failure),
@@ -204,21 +212,18 @@ export class FirmwareUpdate {
 
   // ---- steps -------------------------------------------------------------------------------
 
-  private stepStream(step: FirmwareStep, files: FirmwareFileNames, version: FirmwareVersions): Observable<string | number> {
+  private uploadUrl(path: UploadPath): string {
+    return this.deps.firmware.upload_url(this.chrono.serial, this.address, path);
+  }
+
+  private stepStream(step: FirmwareStep, files: FirmwareFileNames, version: FirmwareVersions, urls: Record<UploadPath, string>): Observable<string | number> {
     switch (step.kind) {
       case 'restart':
         return this.systemRestart();
       case 'link':
         return this.checkAlive(step.name, LINK_WINDOW_MS, step.firstDelayMs);
-      case 'upload': {
-        let url: string;
-        try {
-          url = this.deps.firmware.upload_url(this.chrono.serial, this.address, step.path);
-        } catch (e) {
-          return throwError(() => e);
-        }
-        return this.uploadResourceWithRetry(files[step.file], UPLOAD_FIELDS[step.path], url);
-      }
+      case 'upload':
+        return this.uploadResourceWithRetry(files[step.file], UPLOAD_FIELDS[step.path], urls[step.path]);
       case 'version':
         return this.observeUpgrade(step.part === 'gateway' ? version.fwGateway : version.fwMicro, step.part, step.name);
     }

@@ -86,7 +86,7 @@ export class PeripheralPairPage implements OnInit {
         current = state;
         this.wizard?.noteState(state);
       });
-    this.translate.get([...DEFAULT_ZONE_NAME_KEYS, 'PAIRING_PERIPHERAL_SUCCESS']).subscribe((texts: Record<string, string>) => {
+    this.translate.get([...DEFAULT_ZONE_NAME_KEYS, 'PAIRING_PERIPHERAL_SUCCESS', 'PAIRING_LINK_LOST']).subscribe((texts: Record<string, string>) => {
       if (this.wizard) return;
       const wizard = new PairingWizard(this.chrono, defaultZoneNames(DEFAULT_ZONE_NAME_KEYS.map((key) => texts[key] ?? key)), {
         commandSocket: () => this.connection.getWsCmdService(),
@@ -96,7 +96,8 @@ export class PeripheralPairPage implements OnInit {
         sendZoneName: (zone, value) => defer(() => this.dispatcher.command(ChronoCommand.set_zone_name, { zone, value }, false)).pipe(ignoreElements()),
         postError: (name, text) => this.system.post_error(name, text),
         notifySuccess: () => this.notificationService.notify_success(texts['PAIRING_PERIPHERAL_SUCCESS']),
-        notifyFailure: (failure) => this.notificationService.notify_command_error(ChronoCommand.pair_peripheral, failure),
+        notifyFailure: (failure, linkLost) =>
+          this.notificationService.notify_command_error(ChronoCommand.pair_peripheral, linkLost ? texts['PAIRING_LINK_LOST'] : failure),
       });
       this.wizard = wizard;
       wizard.view$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((view) => this.view.set(view));

@@ -1,6 +1,7 @@
 // Decisions of the pairing wizard: the kinds, the zone choices, the name checks and the back steps.
-import { PeripheralSku, PeripheralType, type SystemState, type Zone } from '../../models';
+import { CommandError, CommandStatus, PeripheralSku, PeripheralType, type SystemState, type Zone } from '../../models';
 import { nameProblem } from '../../providers/validation';
+import { ChannelClosedError } from '../../providers/web-socket-channel';
 
 /** The screen the wizard shows. */
 export type PairingStep =
@@ -113,4 +114,21 @@ export function peripheralNameInvalid(name: string): boolean {
 /** Where the back arrow leads from a step, and the back step there. */
 export function backTarget(backstep: PairingStep): { step: PairingStep; backstep?: PairingStep } {
   return backstep === 'CHOOSE_ZONE_PERIPHERAL' ? { step: backstep, backstep: 'CHOOSE_SKU_PERIPHERAL' } : { step: backstep };
+}
+
+/** A failed run as the owner is told of it: whether the link was lost, and the failure for the toast. */
+export interface ShownFailure {
+  linkLost: boolean;
+  toast: number | string;
+}
+
+/**
+ * The link went away when the socket closed under the status polls, or when the controller never
+ * answered one (the polls end with 0). Polls that end with the controller still executing (1) mean
+ * no peripheral came in time: the toast says time-out rather than a bare status number.
+ */
+export function shownFailure(failure: unknown): ShownFailure {
+  if (failure instanceof ChannelClosedError || failure === CommandStatus.NONE) return { linkLost: true, toast: String(failure) };
+  if (failure === CommandStatus.EXECUTING) return { linkLost: false, toast: CommandError.TIMEOUT };
+  return { linkLost: false, toast: typeof failure === 'number' ? failure : String(failure) };
 }

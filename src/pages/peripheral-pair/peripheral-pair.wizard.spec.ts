@@ -3,7 +3,7 @@ import { BehaviorSubject, defer, ignoreElements } from 'rxjs';
 import { WebSocket } from 'ws';
 import { Simulator } from '../../../sim/simulator';
 import { SETTINGS_DEFAULTS } from '../../app/settings-defaults';
-import { ChannelType, ChronoCommand, type Chrono, type PairingResult, type SystemState } from '../../models';
+import { ChannelType, ChronoCommand, CommandError, type Chrono, type PairingResult, type SystemState } from '../../models';
 import { MemoryKeyValueStore } from '../../providers/platform/key-value-store';
 import { ClassWebSocketFactory } from '../../providers/platform/web-socket-factory';
 import { ProtobufProvider } from '../../providers/protobuf.provider';
@@ -69,7 +69,7 @@ function surroundings() {
       defer(() => command.simple_command({ cmd: ChronoCommand.set_zone_name, payload: { zone, value }, retry: 0, exec: false, notify: true })).pipe(ignoreElements()),
     postError: (name, text) => reports.push({ name, text }),
     notifySuccess: () => successes++,
-    notifyFailure: (failure) => toasts.push(failure),
+    notifyFailure: (failure, linkLost) => toasts.push(linkLost ? 'link lost' : failure),
   };
   return { deps, chrono, states, publish, reports, toasts, successes: () => successes, close: () => command.close() };
 }
@@ -133,7 +133,7 @@ describe('a probe paired against the simulator', () => {
     startProbeRun(wizard);
     await advance(8000);
     s.close();
-    expect(wizard.view).toMatchObject({ step: 'PAIRING_PERIPHERAL_ERROR', backstep: 'CHOOSE_SKU_PERIPHERAL' });
+    expect(wizard.view).toMatchObject({ step: 'PAIRING_PERIPHERAL_ERROR', backstep: 'CHOOSE_SKU_PERIPHERAL', linkLost: false });
     expect(s.reports).toEqual([{ name: sim.serial + '-PeripheralPairPage', text: '129' }]);
     expect(s.toasts).toEqual([129]);
     expect(wizard.dismiss()).toEqual({ abort: 'abort' });
@@ -149,6 +149,30 @@ describe('a probe paired against the simulator', () => {
     expect(sim.commandTexts.filter((t) => t.startsWith('chrono_pair_peripheral='))).toHaveLength(48);
     expect(s.reports[0].text).toBe('Error: Sorry, there was an error (after 5 retries)');
     expect(s.toasts).toEqual(['Error: Sorry, there was an error (after 5 retries)']);
+  });
+
+  const nothing = () => undefined;
+  it.each<[string, () => void, () => void, { linkLost: boolean; toast: string | number; report: string }]>([
+    ['drops the socket after accepting', nothing, () => sim.dropSockets(), { linkLost: true, toast: 'link lost', report: 'ChannelClosedError: the WebSocket closed before the message could be sent' }],
+    // The link stays open but nothing comes back: the polls run out without an answer.
+    ['never answers a poll', () => (sim.faults.statusReplies = Array(150).fill(null)), nothing, { linkLost: true, toast: 'link lost', report: '0' }],
+    // Still executing when the polls run out: no peripheral came in time.
+    ['answers every poll "executing"', nothing, nothing, { linkLost: false, toast: CommandError.TIMEOUT, report: '1' }],
+  ])('a controller that %s: the error screen and the toast say what happened, never a bare status', async (_what, before, after, expected) => {
+    const s = surroundings();
+    before();
+    const wizard = new PairingWizard(s.chrono, NAMES, s.deps);
+    startProbeRun(wizard);
+    await advance(5000);
+    expect(wizard.view).toMatchObject({ step: 'PAIRING_PERIPHERAL', linkLost: false });
+    after();
+    await advance(302_000, 2000);
+    s.close();
+    expect(wizard.view).toMatchObject({ step: 'PAIRING_PERIPHERAL_ERROR', linkLost: expected.linkLost, disableback: false });
+    expect(s.toasts).toEqual([expected.toast]);
+    expect(s.reports.map((r) => r.text)).toEqual([expected.report]);
+    // The controller may still wait for the button: closing asks for the abort.
+    expect(wizard.dismiss()).toEqual({ abort: 'abort' });
   });
 
   it('no peripheral within 300 s: TIMEOUT, the controls again enabled, closing hands back nothing to abort', async () => {

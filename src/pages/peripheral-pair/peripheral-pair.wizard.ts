@@ -7,6 +7,7 @@ import {
   backTarget,
   kindCount,
   peripheralNameInvalid,
+  shownFailure,
   stateUsable,
   zoneChoices,
   zoneNameRefusal,
@@ -37,7 +38,8 @@ export interface PairingDeps {
   sendZoneName(zone: number, name: string): Observable<unknown>;
   postError(name: string, text: string): void;
   notifySuccess(): void;
-  notifyFailure(failure: number | string): void;
+  /** The failure toast; `linkLost`: the controller went away, which its number alone would not say. */
+  notifyFailure(failure: number | string, linkLost: boolean): void;
 }
 
 /** What the page shows of the wizard. */
@@ -57,6 +59,8 @@ export interface PairingView {
   progress: 'PAIRING_PERIPHERAL_STARTED' | 'PAIRING_PERIPHERAL_IN_PROGRESS';
   /** No decoded state of the system is at hand: no kind can be chosen yet. */
   noState: boolean;
+  /** The last run failed because the link to the controller was lost. */
+  linkLost: boolean;
 }
 
 /**
@@ -95,6 +99,7 @@ export class PairingWizard {
       disableback: false,
       progress: 'PAIRING_PERIPHERAL_STARTED',
       noState: !stateUsable(deps.currentState()),
+      linkLost: false,
     });
     this.view$ = this.viewState.asObservable();
   }
@@ -187,6 +192,7 @@ export class PairingWizard {
     }
     const name = this.view.name;
     this.needAbort = true;
+    this.update({ linkLost: false });
     this.go('PAIRING_PERIPHERAL');
     this.pairing?.unsubscribe();
     this.pairing = this.observePairingWithRetry(zone, name, String(kind.type), this.view.zoneName, kind).subscribe({
@@ -267,11 +273,11 @@ export class PairingWizard {
 
   private onFailure(failure: unknown): void {
     if (this.closed) return;
-    this.update({ disableback: false });
+    const shown = shownFailure(failure);
+    this.update({ disableback: false, linkLost: shown.linkLost });
     this.go('PAIRING_PERIPHERAL_ERROR', 'CHOOSE_SKU_PERIPHERAL');
-    const text = String(failure);
-    this.deps.postError(this.chrono.serial + '-PeripheralPairPage', text);
-    this.deps.notifyFailure(typeof failure === 'number' ? failure : text);
+    this.deps.postError(this.chrono.serial + '-PeripheralPairPage', String(failure));
+    this.deps.notifyFailure(shown.toast, shown.linkLost);
   }
 
   /** The result of closing now; ends the run, closing the command socket when the controller may still wait. */

@@ -84,7 +84,9 @@ export class StartingPage implements OnInit {
       }
     } catch (e) {
       this.log('settings cannot be loaded: ' + String(e));
-      await this.showPrivacy();
+      // A monitor build has no introduction: its monitor opens, settings or not.
+      if (ENVIRONMENT.monitor) this.listing();
+      else await this.showPrivacy();
     }
     await overlay.dismiss();
   }

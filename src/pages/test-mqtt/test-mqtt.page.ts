@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnDestroy, type Signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -18,7 +18,7 @@ import { MqttService } from '../../providers/mqtt.service';
 import { Overlays } from '../../providers/platform/overlays';
 import { ProtobufProvider } from '../../providers/protobuf.provider';
 import { SettingsProvider } from '../../providers/settings.provider';
-import { MqttTestSession, testSerialProblem, type ModeButton } from './test-mqtt.session';
+import { MqttTestScreen, type MqttTestSession, type ModeButton } from './test-mqtt.session';
 
 const LOG = 'TestMqttPage ';
 
@@ -31,49 +31,32 @@ const LOG = 'TestMqttPage ';
   styleUrl: './test-mqtt.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TestMqttPage {
+export class TestMqttPage implements OnDestroy {
   readonly modes: ModeButton[] = ['OFF', 'MANUAL', 'AUTO'];
-  readonly serial = signal('');
-  readonly session = signal<MqttTestSession | undefined>(undefined);
+  private readonly screen: MqttTestScreen;
+  readonly serial: Signal<string>;
+  readonly session: Signal<MqttTestSession | undefined>;
 
-  constructor(
-    private readonly settings: SettingsProvider,
-    private readonly overlays: Overlays,
-    private readonly protobuf: ProtobufProvider,
-  ) {
+  constructor(settings: SettingsProvider, overlays: Overlays, protobuf: ProtobufProvider) {
     addIcons({ cloud });
-    void this.setup();
-  }
-
-  private async setup(): Promise<void> {
-    let serial: string;
-    try {
-      const all = await this.settings.load();
-      serial = typeof all.option5 === 'string' ? all.option5 : '';
-    } catch {
-      return;
-    }
-    this.serial.set(serial);
-    const problem = testSerialProblem(serial);
-    if (problem) {
-      // A serial holding "/", "+" or "#" would change the topics the client follows and publishes on.
-      this.toast('invalid serial: ' + problem);
-      return;
-    }
-    // The builds with this screen have no monitor login; where the build names this controller's
-    // key the client logs in with it, since a broker that requires logins refuses one without.
-    const password = ENVIRONMENT.devices?.[serial]?.password;
-    const client = new MqttService(serial, password);
-    const channel = serial === '' ? undefined : new MqttCommandChannel(client, serial);
-    this.session.set(
-      new MqttTestSession(serial, {
-        client,
-        channel,
-        decodeState: (bytes) => this.protobuf.decodeState(bytes),
-        toast: (message) => this.toast(message),
-        log: (text) => console.log(LOG + text),
-      }),
-    );
+    this.screen = new MqttTestScreen({
+      loadSerial: async () => {
+        const all = await settings.load();
+        return typeof all.option5 === 'string' ? all.option5 : '';
+      },
+      links: (serial) => {
+        // The builds with this screen have no monitor login; where the build names this controller's
+        // key the client logs in with it, since a broker that requires logins refuses one without.
+        const client = new MqttService(serial, ENVIRONMENT.devices?.[serial]?.password);
+        return { client, channel: serial === '' ? undefined : new MqttCommandChannel(client, serial) };
+      },
+      decodeMessage: (bytes) => protobuf.decodeMessage(bytes),
+      toast: (message) => void overlays.toast({ message, cssClass: 'test-toast', duration: 3000, position: 'top' }),
+      log: (text) => console.log(LOG + text),
+    });
+    this.serial = this.screen.serial.asReadonly();
+    this.session = this.screen.session.asReadonly();
+    void this.screen.open();
   }
 
   select(value: unknown): void {
@@ -84,10 +67,10 @@ export class TestMqttPage {
   }
 
   ionViewWillLeave(): void {
-    this.session()?.leave();
+    this.screen.leave();
   }
 
-  private toast(message: string): void {
-    void this.overlays.toast({ message, cssClass: 'test-toast', duration: 3000, position: 'top' });
+  ngOnDestroy(): void {
+    this.screen.leave();
   }
 }

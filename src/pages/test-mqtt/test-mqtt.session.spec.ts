@@ -1,9 +1,16 @@
+import type { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, of, Subject } from 'rxjs';
 import { TOPIC_PREFIX } from '../../app/constants';
-import { ChronoWorkingMode, MqttConnectionState, type SystemState } from '../../models';
+import { SETTINGS_DEFAULTS } from '../../app/settings-defaults';
+import { ChronoWorkingMode, MqttConnectionState } from '../../models';
+import { system_main } from '../../models/proto/controller';
 import { MqttCommandChannel } from '../../providers/mqtt-command-channel';
 import type { MqttMessage, MqttService } from '../../providers/mqtt.service';
-import { MqttTestSession, testSerialProblem, testStatusTopic } from './test-mqtt.session';
+import { MemoryKeyValueStore } from '../../providers/platform/key-value-store';
+import { ProtobufProvider } from '../../providers/protobuf.provider';
+import { SettingsProvider } from '../../providers/settings.provider';
+import { TimeSlotUtil } from '../../providers/time-slot-util';
+import { MqttTestScreen, MqttTestSession, testSerialProblem, testStatusTopic } from './test-mqtt.session';
 
 const SERIAL = '123456701';
 
@@ -22,15 +29,15 @@ class FakeClient {
     this.published.push({ topic, payload: String(payload), at: Date.now() });
     return of(undefined);
   }
-  deliver(topic: string, payload = new Uint8Array(0)): void {
+  deliver(topic: string, payload: Uint8Array = new Uint8Array(0)): void {
     this.topics.get(topic)?.next({ topic, payload, qos: 2, retain: false });
   }
 }
 
 /** States by their first byte: the mode number. */
-const decodeState = (bytes: Uint8Array): SystemState => {
+const decodeState = (bytes: Uint8Array): system_main => {
   if (bytes.length === 0) throw new Error('empty state message');
-  return { info: { SysStatus: bytes[0], Active_Zones_Count: 1 }, zones: [{ Zone_Name: 'Living', Zone_Status: 1 }] } as unknown as SystemState;
+  return { info: { SysStatus: bytes[0], Active_Zones_Count: 1 }, zones: [{ Zone_Name: 'Living', Zone_Status: 1 }] } as unknown as system_main;
 };
 
 function open(serial = SERIAL) {
@@ -117,5 +124,67 @@ describe('MQTT test screen', () => {
     const { client, session } = open();
     session.leave();
     expect(client.topics.get(testStatusTopic(SERIAL))!.observed).toBe(false);
+  });
+});
+
+describe('MQTT test screen set-up', () => {
+  const protobuf = new ProtobufProvider(
+    new SettingsProvider(new MemoryKeyValueStore(), SETTINGS_DEFAULTS),
+    new TimeSlotUtil({ getCurrentLang: () => 'en' } as unknown as TranslateService),
+  );
+
+  function screen(loadSerial: () => Promise<string>) {
+    const clients: FakeClient[] = [];
+    const toasts: string[] = [];
+    const made = new MqttTestScreen({
+      loadSerial,
+      links: () => {
+        const client = new FakeClient();
+        clients.push(client);
+        return { client };
+      },
+      decodeMessage: (bytes) => protobuf.decodeMessage(bytes),
+      toast: (m) => toasts.push(m),
+      log: () => undefined,
+    });
+    return { made, clients, toasts };
+  }
+
+  it('left before its settings have loaded: no client is made, nothing is followed', async () => {
+    let loaded!: (serial: string) => void;
+    const { made, clients } = screen(() => new Promise((resolve) => (loaded = resolve)));
+    const opening = made.open();
+    made.leave();
+    loaded(SERIAL);
+    await opening;
+    expect(clients).toEqual([]);
+    expect(made.session()).toBeUndefined();
+  });
+
+  it('left after: the session ends its topic subscription', async () => {
+    const { made, clients } = screen(async () => SERIAL);
+    await made.open();
+    expect(clients[0].topics.get(testStatusTopic(SERIAL))!.observed).toBe(true);
+    made.leave();
+    expect(clients[0].topics.get(testStatusTopic(SERIAL))!.observed).toBe(false);
+  });
+
+  it('shows a state the system model would refuse (no limits, an unknown season) with its mode', async () => {
+    const { made, clients } = screen(async () => SERIAL);
+    await made.open();
+    const bytes = system_main
+      .encode({ complete: 1, info: { SysStatus: ChronoWorkingMode.OFF, RegulationMode: 7, Active_Zones_Count: 1 }, zones: [{ Zone_Status: 1, Zone_Name: 'Living' }] })
+      .finish();
+    expect(() => protobuf.decodeState(bytes)).toThrow();
+    clients[0].deliver(testStatusTopic(SERIAL), bytes);
+    expect(made.session()!.operation()).toBe('OFF');
+    expect(made.session()!.readOnly()).toBe(false);
+  });
+
+  it('a serial that would change the topics makes no client and says so', async () => {
+    const { made, clients, toasts } = screen(async () => '12345#701');
+    await made.open();
+    expect(clients).toEqual([]);
+    expect(toasts).toEqual([expect.stringMatching(/^invalid serial: /)]);
   });
 });

@@ -23,13 +23,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { fromEvent } from 'rxjs';
 import type Swiper from 'swiper';
 import { ModalPages, closeOnOwnershipChange, closeOwnModal, type OwnModal } from '../../app/modal-pages';
 import { IconComponent } from '../../components/icon/icon.component';
 import { SliderStylesComponent } from '../../components/slider-styles/slider-styles.component';
 import type { StatisticsItem, Zone } from '../../models';
 import { AppEvents } from '../../providers/events';
+import { ScreenOrientation } from '../../providers/platform/screen-orientation';
 import { SettingsProvider } from '../../providers/settings.provider';
 import { TimeSlotUtil } from '../../providers/time-slot-util';
 import { ZoneDayChartComponent } from './zone-day-chart.component';
@@ -80,13 +80,10 @@ export class ZoneChartPage implements OnInit, AfterViewInit {
     destroyRef: DestroyRef,
     events: AppEvents,
     @Optional() @Inject(IonModalToken) private readonly ownModal: OwnModal | null,
+    orientation: ScreenOrientation,
   ) {
     closeOnOwnershipChange(events, destroyRef, () => this.dismiss());
-    if (this.platform.is('ios')) {
-      fromEvent(window, 'orientationchange')
-        .pipe(takeUntilDestroyed(destroyRef))
-        .subscribe(() => this.redrawAll());
-    }
+    if (this.platform.is('ios')) orientation.change$.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => this.redrawAll());
     this.translate
       .get(['CURRENT_TEMPERATURE', 'SETPOINT_TEMPERATURE'])
       .pipe(takeUntilDestroyed(destroyRef))

@@ -10,6 +10,7 @@ import { Chrono, ChronoCommand, ChronoSeason, Zone, type CommandPayload } from '
 import { CommandDispatcher } from '../../providers/command-dispatcher';
 import { AppEvents } from '../../providers/events';
 import { FakePlatform } from '../../providers/platform/fake-platform';
+import { FakeKeyboard, PhoneKeyboard } from '../../providers/platform/keyboard';
 import { MemoryKeyValueStore } from '../../providers/platform/key-value-store';
 import { AppPlatform } from '../../providers/platform/platform';
 import { SettingsProvider } from '../../providers/settings.provider';
@@ -38,6 +39,8 @@ describe('ZoneDetailsPage', () => {
   let alert: AlertOptions & { present: () => Promise<void>; dismiss: () => Promise<boolean> };
   let ownModal: { dismiss: ReturnType<typeof vi.fn> };
   let chrono: Chrono;
+  let platform: FakePlatform;
+  let keyboard: FakeKeyboard;
 
   async function open(zone: Zone): Promise<void> {
     fixture = TestBed.createComponent(ZoneDetailsPage);
@@ -58,6 +61,8 @@ describe('ZoneDetailsPage', () => {
     chrono = new Chrono();
     chrono.season = ChronoSeason.WINTER;
     chrono.zones = [zoneOf(1, 'Kitchen'), zoneOf(2, 'Living')];
+    platform = new FakePlatform();
+    keyboard = new FakeKeyboard();
     const alerts = {
       create: vi.fn(async (options: AlertOptions) => {
         alert = Object.assign(options, { present: async () => undefined, dismiss: async () => true });
@@ -75,7 +80,8 @@ describe('ZoneDetailsPage', () => {
         },
         { provide: SettingsProvider, useValue: new SettingsProvider(new MemoryKeyValueStore(), SETTINGS_DEFAULTS) },
         { provide: AlertController, useValue: alerts },
-        { provide: AppPlatform, useValue: new FakePlatform() },
+        { provide: AppPlatform, useValue: platform },
+        { provide: PhoneKeyboard, useValue: keyboard },
         { provide: ModalPages, useValue: { close: vi.fn() } },
         { provide: IonModalToken, useValue: ownModal },
       ],
@@ -98,6 +104,18 @@ describe('ZoneDetailsPage', () => {
       expect(alert.message).toBe(message);
       expect(zone.name).toBe('Living');
       expect(sent).toEqual([]);
+    });
+
+    it.each([
+      ['on a phone the keyboard is hidden', false, 1],
+      ['in a browser the keyboard is left alone', true, 0],
+    ])('cancelled or saved, %s', async (_, missingBridge, hides) => {
+      platform.missingBridge = missingBridge;
+      await open(chrono.zones[1]);
+      await typeName('Lounge');
+      await page.editNameDialog();
+      alert.buttons.find((b) => b.text === 'Cancel')!.handler!({});
+      expect(keyboard.hidden).toBe(2 * hides);
     });
 
     it('the message goes once the name no longer breaks the command', async () => {

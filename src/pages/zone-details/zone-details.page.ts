@@ -21,6 +21,7 @@ import { TemperaturePipe } from '../../components/temperature/temperature.pipe';
 import { ChronoCommand, ChronoSeason, type Chrono, type PickerColumn, type Zone, type ZonePresets } from '../../models';
 import { CommandDispatcher } from '../../providers/command-dispatcher';
 import { AppEvents } from '../../providers/events';
+import { PhoneKeyboard } from '../../providers/platform/keyboard';
 import { AppPlatform } from '../../providers/platform/platform';
 import { SettingsProvider } from '../../providers/settings.provider';
 import { SystemProvider } from '../../providers/system.provider';
@@ -94,6 +95,7 @@ export class ZoneDetailsPage implements OnInit {
     events: AppEvents,
     destroyRef: DestroyRef,
     @Optional() @Inject(IonModalToken) private readonly ownModal: OwnModal | null,
+    private readonly keyboard: PhoneKeyboard,
   ) {
     closeOnOwnershipChange(events, destroyRef, () => closeOwnModal(this.ownModal, this.modalPages));
     this.translate.get(['ZONE_NAME', 'ZONE_NAME_INVALID', 'SAVE', 'CANCEL']).subscribe((texts: DetailsTexts) => (this.messages = texts));
@@ -164,8 +166,7 @@ export class ZoneDetailsPage implements OnInit {
   }
 
   private closeKeyboard(): void {
-    // The web view's keyboard goes with the focus.
-    if (!this.platform.missingBridge && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    if (!this.platform.missingBridge) void this.keyboard.hide();
   }
 
   // ---- presets -----------------------------------------------------------------------------

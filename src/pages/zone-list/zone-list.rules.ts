@@ -15,7 +15,7 @@ export interface TabColors {
 export const SECONDARY_TABS: TabColors = { off_color: 'secondary', auto_color: 'secondary', holiday_color: 'secondary' };
 
 /** The tab of the working mode in force is primary, the others secondary. */
-export function workingColors(mode: ChronoWorkingModeName): TabColors {
+export function workingColors(mode: ChronoWorkingModeName | undefined): TabColors {
   return {
     off_color: mode === 'OFF' ? 'primary' : 'secondary',
     auto_color: mode === 'AUTO' ? 'primary' : 'secondary',
@@ -114,7 +114,7 @@ export function systemUrl(
 }
 
 export interface RefreshInputs {
-  working_mode: ChronoWorkingModeName;
+  working_mode: ChronoWorkingModeName | undefined;
   wsUp: boolean;
   upgradable: boolean;
   readonly: boolean;

@@ -23,7 +23,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
-import { filter, fromEvent } from 'rxjs';
+import { filter } from 'rxjs';
 import type Swiper from 'swiper';
 import { ModalPages, closeOnOwnershipChange, closeOwnModal, type OwnModal } from '../../app/modal-pages';
 import { IconComponent } from '../../components/icon/icon.component';
@@ -32,6 +32,7 @@ import { ZoneComponent } from '../../components/zone/zone.component';
 import { firstSlideIndex } from '../../components/zone/zone-rules';
 import type { Chrono, Zone } from '../../models';
 import { AppEvents } from '../../providers/events';
+import { ScreenOrientation } from '../../providers/platform/screen-orientation';
 import { SystemProvider } from '../../providers/system.provider';
 
 /** The zones of the current system, one tile per slide. Hands nothing back. */
@@ -75,6 +76,7 @@ export class ZoneSlidesPage implements OnInit, AfterViewInit {
     private readonly destroyRef: DestroyRef,
     events: AppEvents,
     @Optional() @Inject(IonModalToken) private readonly ownModal: OwnModal | null,
+    private readonly orientation: ScreenOrientation,
   ) {
     closeOnOwnershipChange(events, destroyRef, () => this.dismiss());
     destroyRef.onDestroy(() => {
@@ -100,9 +102,7 @@ export class ZoneSlidesPage implements OnInit, AfterViewInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => (this.chrono = this.chrono as Chrono));
     if (this.platform.is('ios')) {
-      fromEvent(window, 'orientationchange')
-        .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe(() => this.layOutAgain());
+      this.orientation.change$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.layOutAgain());
     }
   }
 

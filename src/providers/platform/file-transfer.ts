@@ -59,34 +59,42 @@ export function basicAuthorization(user: string, password: string): string {
   return 'Basic ' + btoa(binary);
 }
 
+/** Where an upload goes: the address without its login, the login as an Authorization header. */
+export interface UploadTarget {
+  address: URL;
+  headers: Record<string, string>;
+  /** Makes the transfer's failures, with the address written without its password. */
+  failure(code: number, extra?: Partial<FileTransferError>): FileTransferError;
+}
+
 /**
- * The web view's own transfer: reads the file with fetch and posts it as multipart form data.
- * fetch refuses addresses that carry a login, so the login moves into an Authorization header.
+ * Checks that `target` is an HTTP address and takes its login out of it: neither fetch nor the
+ * phone's transfer sends a login that an address carries, so it travels as basic authentication.
  */
+export function uploadTarget(source: string, target: string): UploadTarget {
+  const safeTarget = withoutPassword(target);
+  const failure = (code: number, extra: Partial<FileTransferError> = {}): FileTransferError => ({ code, source, target: safeTarget, ...extra });
+  let address: URL;
+  try {
+    address = new URL(target);
+  } catch {
+    throw failure(INVALID_URL_ERR, { exception: 'not an address' });
+  }
+  if (address.protocol !== 'http:' && address.protocol !== 'https:') throw failure(INVALID_URL_ERR, { exception: 'not an HTTP address' });
+  const headers: Record<string, string> = {};
+  if (address.username) {
+    headers['Authorization'] = basicAuthorization(decodeURIComponent(address.username), decodeURIComponent(address.password));
+    address.username = '';
+    address.password = '';
+  }
+  return { address, headers, failure };
+}
+
+/** The web view's own transfer: reads the file with fetch and posts it as multipart form data. */
 @Injectable({ providedIn: 'root' })
 export class DefaultFileTransfer extends FileTransfer {
   async upload(source: string, target: string, options: UploadOptions): Promise<UploadResult> {
-    const safeTarget = withoutPassword(target);
-    const failure = (code: number, extra: Partial<FileTransferError> = {}): FileTransferError => ({
-      code,
-      source,
-      target: safeTarget,
-      ...extra,
-    });
-
-    let address: URL;
-    try {
-      address = new URL(target);
-    } catch {
-      throw failure(INVALID_URL_ERR, { exception: 'not an address' });
-    }
-    if (address.protocol !== 'http:' && address.protocol !== 'https:') throw failure(INVALID_URL_ERR, { exception: 'not an HTTP address' });
-    const headers: Record<string, string> = {};
-    if (address.username) {
-      headers['Authorization'] = basicAuthorization(decodeURIComponent(address.username), decodeURIComponent(address.password));
-      address.username = '';
-      address.password = '';
-    }
+    const { address, headers, failure } = uploadTarget(source, target);
 
     let file: Blob;
     try {
@@ -116,7 +124,7 @@ export class DefaultFileTransfer extends FileTransfer {
   }
 }
 
-function isTransferError(e: unknown): e is FileTransferError {
+export function isTransferError(e: unknown): e is FileTransferError {
   return typeof e === 'object' && e !== null && 'code' in e && 'target' in e;
 }
 

@@ -1,6 +1,4 @@
 import { Injectable } from '@angular/core';
-import { Browser } from '@capacitor/browser';
-import { Capacitor } from '@capacitor/core';
 
 /** Opens pages of the content site (and the controller's own page) over the app. */
 export abstract class InAppBrowser {
@@ -8,15 +6,11 @@ export abstract class InAppBrowser {
   abstract open(url: string, target?: string, options?: string): void;
 }
 
-/** The bridge's browser on a phone; a new tab in a desktop browser. */
+/** A new tab in a desktop browser. */
 @Injectable({ providedIn: 'root' })
 export class DefaultInAppBrowser extends InAppBrowser {
-  open(url: string, target?: string, _options?: string): void {
-    if (Capacitor.isNativePlatform()) {
-      void Browser.open({ url, presentationStyle: 'popover' });
-    } else {
-      window.open(url, target ?? '_blank', 'noopener');
-    }
+  open(url: string, target?: string): void {
+    window.open(url, target ?? '_blank', 'noopener');
   }
 }
 

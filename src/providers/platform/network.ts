@@ -1,13 +1,11 @@
-import { Injectable, inject } from '@angular/core';
-import { Network } from '@capacitor/network';
-import { Observable, Subject, filter, map } from 'rxjs';
-import { AppPlatform } from './platform';
+import { Injectable } from '@angular/core';
+import { NEVER, Observable, Subject } from 'rxjs';
 
 /**
  * The phone's network information: the connection type as the network plugin names it
  * ("wifi", "cellular", "4g", "none", ...) and its change events.
  */
-@Injectable({ providedIn: 'root', useFactory: () => new BrowserNetwork(inject(AppPlatform).missingBridge) })
+@Injectable({ providedIn: 'root', useFactory: () => new BrowserNetwork() })
 export abstract class PhoneNetwork {
   /** The current connection type, as the plugin reports it. */
   abstract connectionType(): Promise<string>;
@@ -17,31 +15,13 @@ export abstract class PhoneNetwork {
   abstract readonly disconnect$: Observable<void>;
 }
 
-/**
- * The web view's network information: on a phone through the bridge's network plugin; in a desktop
- * browser the type is "BROWSER" and nothing ever changes.
- */
+/** A desktop browser's network, as the browser build sees it: the type is "BROWSER" and nothing ever changes. */
 export class BrowserNetwork extends PhoneNetwork {
-  readonly change$: Observable<void>;
-  readonly disconnect$: Observable<void>;
-
-  constructor(private readonly missingBridge: boolean) {
-    super();
-    const status$ = new Observable<{ connected: boolean }>((subscriber) => {
-      if (this.missingBridge) return undefined;
-      const handle = Network.addListener('networkStatusChange', (status) => subscriber.next(status));
-      return () => void handle.then((h) => h.remove());
-    });
-    this.change$ = status$.pipe(map(() => undefined));
-    this.disconnect$ = status$.pipe(
-      filter((status) => !status.connected),
-      map(() => undefined),
-    );
-  }
+  readonly change$: Observable<void> = NEVER;
+  readonly disconnect$: Observable<void> = NEVER;
 
   async connectionType(): Promise<string> {
-    if (this.missingBridge) return 'BROWSER';
-    return (await Network.getStatus()).connectionType;
+    return 'BROWSER';
   }
 }
 
