@@ -18,18 +18,18 @@ import type { PickerColumn } from '../../models';
   imports: [IonModal, IonToolbar, IonButtons, IonButton, IonPicker, IonPickerColumn, IonPickerColumnOption],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <!-- The picker's components load when it first opens, and stay. -->
-    @defer (when open()) {
-      <ion-modal [isOpen]="open()" [attr.aria-label]="label() || null" [initialBreakpoint]="1" [breakpoints]="[0, 1]" (didDismiss)="closed.emit(undefined)">
-        <ng-template>
-          <ion-toolbar>
-            <ion-buttons slot="start">
-              <ion-button class="picker-cancel" (click)="closed.emit(undefined)">{{ cancelText() }}</ion-button>
-            </ion-buttons>
-            <ion-buttons slot="end">
-              <ion-button class="picker-done" [strong]="true" (click)="confirm()">{{ doneText() }}</ion-button>
-            </ion-buttons>
-          </ion-toolbar>
+    <ion-modal [isOpen]="open()" [attr.aria-label]="label() || null" [initialBreakpoint]="1" [breakpoints]="[0, 1]" (didDismiss)="closed.emit(undefined)">
+      <ng-template>
+        <ion-toolbar>
+          <ion-buttons slot="start">
+            <ion-button class="picker-cancel" (click)="closed.emit(undefined)">{{ cancelText() }}</ion-button>
+          </ion-buttons>
+          <ion-buttons slot="end">
+            <ion-button class="picker-done" [strong]="true" (click)="confirm()">{{ doneText() }}</ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+        <!-- The picker's components load when it first opens. -->
+        @defer (on immediate) {
           <ion-picker>
             <ion-picker-column [value]="selected()" (ionChange)="choose($event.detail.value)">
               @for (option of options(); track option.value) {
@@ -37,9 +37,9 @@ import type { PickerColumn } from '../../models';
               }
             </ion-picker-column>
           </ion-picker>
-        </ng-template>
-      </ion-modal>
-    }
+        }
+      </ng-template>
+    </ion-modal>
   `,
   styles: `
     ion-modal {
