@@ -14,7 +14,7 @@ import { testBuild } from './support/builds';
 import { launchBrowser, spread } from './support/first-screen';
 import { benchKey, benchSerial, seedStoredSystems, systemRecords } from './support/stored-systems';
 
-const COUNTS = [1, 10, 50];
+const COUNTS = (process.env.BENCH_ROWS_COUNTS ?? '1,10,50').split(',').map(Number);
 const RUNS = Number(process.env.BENCH_ROWS_RUNS ?? 3);
 const TIMEOUT_MS = 120_000;
 
