@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnDestroy, OnInit, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Injector, Input, OnDestroy, OnInit, signal } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,28 +18,21 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addDays, format } from 'date-fns';
 import type { Chrono, PairingResult, PickerColumn, Zone } from '../../models';
+import { FirstShow } from '../../app/after-paint';
+import { alertControllerIn } from '../../app/ionic-providers';
 import { ENVIRONMENT } from '../../app/environment';
 import { calendarLocale } from '../../app/languages';
 import { ModalPages } from '../../app/modal-pages';
 import { Navigation } from '../../app/navigation';
 import { TemperaturePipe } from '../../components/temperature/temperature.pipe';
 import { IconComponent } from '../../components/icon/icon.component';
-import { ZoneChartOpener } from '../../components/zone/zone-chart-opener';
 import { ChronoService } from '../../providers/chrono.service';
-import { CommandDispatcher } from '../../providers/command-dispatcher';
-import { ConnectionsProvider } from '../../providers/connections.provider';
-import { AppEvents } from '../../providers/events';
-import { FirmwareProvider } from '../../providers/firmware.provider';
-import { NotificationProvider } from '../../providers/notification.provider';
-import { OwnershipSettlement } from '../../providers/ownership-settlement';
+import { CurrentSystem } from '../../providers/current-system';
 import { AppPlatform } from '../../providers/platform/platform';
-import { ProtobufProvider } from '../../providers/protobuf.provider';
 import { SettingsProvider } from '../../providers/settings.provider';
-import { SystemProvider } from '../../providers/system.provider';
 import { TimeSlotUtil } from '../../providers/time-slot-util';
 import {
   absenceDays,
@@ -54,7 +47,8 @@ import {
   TabColors,
   ZoneListStatus,
 } from './zone-list.rules';
-import { ZoneListSession, type ZoneListScreen } from './zone-list.session';
+import type { ZoneListLink } from './zone-list.link';
+import type { ZoneListScreen } from './zone-list.session';
 
 const MESSAGE_KEYS = [
   'ZONE_MASTER',
@@ -109,7 +103,7 @@ export class ZoneListPage implements OnInit, OnDestroy, ZoneListScreen {
     this.given = value;
   }
   get chrono(): Chrono {
-    return this.session.chrono ?? this.given;
+    return this.link?.session.chrono ?? this.given ?? (this.current.value as Chrono);
   }
   readonly status = signal<ZoneListStatus>('NOT_READY');
   readonly alarmed = signal(false);
@@ -134,34 +128,25 @@ export class ZoneListPage implements OnInit, OnDestroy, ZoneListScreen {
   private given?: Chrono;
   /** The record as the rows last drew it (`listView`). */
   private drawn?: string;
-  private readonly session: ZoneListSession;
-  private readonly chart: ZoneChartOpener;
+  /** The session and the device link, loaded once the first screen has shown. */
+  private link?: ZoneListLink;
+  private left = false;
+  private readonly firstShow = new FirstShow();
 
   constructor(
-    system: SystemProvider,
-    connection: ConnectionsProvider,
-    dispatcher: CommandDispatcher,
-    protobuf: ProtobufProvider,
     private readonly tsutil: TimeSlotUtil,
     private readonly store: ChronoService,
     private readonly settings: SettingsProvider,
-    notifications: NotificationProvider,
-    firmwareProvider: FirmwareProvider,
     platform: AppPlatform,
     private readonly translate: TranslateService,
     private readonly nav: Navigation,
     private readonly modalPages: ModalPages,
-    events: AppEvents,
     private readonly loading: LoadingController,
-    private readonly toasts: ToastController,
-    private readonly alerts: AlertController,
     private readonly cd: ChangeDetectorRef,
-    settlement: OwnershipSettlement,
+    private readonly current: CurrentSystem,
+    private readonly injector: Injector,
   ) {
     this.missingBridge = platform.missingBridge;
-    const services = { system, connection, dispatcher, protobuf, tsutil, store, settings, notifications, firmwareProvider, platform, events, settlement };
-    this.session = new ZoneListSession(services, this);
-    this.chart = new ZoneChartOpener({ system, notifications, modalPages, loadingController: loading });
     // Taken at once when the texts are loaded: a state held for this system is handled in ngOnInit.
     this.translate.get(MESSAGE_KEYS).subscribe((texts) => (this.messages = texts as Record<string, string>));
     this.monthShortNames = this.tsutil
@@ -173,80 +158,107 @@ export class ZoneListPage implements OnInit, OnDestroy, ZoneListScreen {
 
   ngOnInit(): void {
     this.durations = this.tsutil.multiPickerDurationColums();
-    this.session.open(this.given, ENVIRONMENT.devices);
+    void this.openLink().catch((e) => console.log('ZoneListPage the device link cannot be loaded: ' + String(e)));
+  }
+
+  ionViewDidEnter(): void {
+    this.firstShow.entered();
   }
 
   ionViewWillLeave(): void {
-    this.session.close();
+    this.left = true;
+    this.link?.session.close();
   }
 
   ngOnDestroy(): void {
-    this.session.close();
-    this.chart.release();
+    this.left = true;
+    this.link?.session.close();
+    this.link?.chart.release();
+  }
+
+  /** The screen shows the record first; its session and links follow once it is painted. */
+  private async openLink(): Promise<void> {
+    await this.firstShow.painted();
+    const { zoneListLink } = await import('./zone-list.link');
+    if (this.left) return;
+    this.link = zoneListLink(this.injector, this, { modalPages: this.modalPages, loadingController: this.loading });
+    this.link.session.open(this.given, ENVIRONMENT.devices);
+    // Most of what the owner does from here opens a page over the screen.
+    this.modalPages.prepare();
+  }
+
+  /** The session, once loaded; before that the screen offers nothing that needs it. */
+  private get session(): ZoneListLink['session'] | undefined {
+    return this.link?.session;
+  }
+
+  private alerts(): Promise<AlertController> {
+    return alertControllerIn(this.injector);
   }
 
   get url(): string | undefined {
-    return this.session.url;
+    return this.session?.url;
   }
 
   get upgradable(): boolean {
-    return this.session.upgradable;
+    return this.session?.upgradable ?? false;
   }
 
   get allowPeripheralPair(): boolean {
-    return this.session.allowPeripheralPair;
+    return this.session?.allowPeripheralPair ?? true;
   }
 
   get batteryAlarmed(): boolean {
-    return this.session.batteryAlarmed;
+    return this.session?.batteryAlarmed ?? false;
   }
 
   // ---- life cycle and state flow: the session runs them
 
   initialize(): void {
-    this.session.initialize();
+    this.session?.initialize();
   }
 
   bootstrap(): void {
-    this.session.bootstrap();
+    this.session?.bootstrap();
   }
 
   shutdown(): void {
-    this.session.shutdown();
+    this.session?.shutdown();
   }
 
   refresh(): void {
-    this.session.refresh();
+    this.session?.refresh();
   }
 
   setReadonly(flag: boolean): void {
-    this.session.setReadonly(flag);
+    this.session?.setReadonly(flag);
   }
 
   update(chrono: Chrono): void {
-    this.session.update(chrono);
+    this.session?.update(chrono);
   }
 
   unsubscribe(): void {
-    this.session.unsubscribe();
+    this.session?.unsubscribe();
   }
 
   checkUpgradable(): boolean {
-    return this.session.checkUpgradable();
+    return this.session?.checkUpgradable() ?? false;
   }
 
   checkMissingProbe(): boolean {
-    return this.session.checkMissingProbe();
+    return this.session?.checkMissingProbe() ?? false;
   }
 
   timeoutAlert(): Promise<void> {
-    return this.session.timeoutAlert();
+    return this.session?.timeoutAlert() ?? Promise.resolve();
   }
 
   // ---- what the session asks of the screen
 
   render(): void {
     const session = this.session;
+    if (!session) return;
     this.status.set(session.status);
     this.alarmed.set(session.alarmed);
     this.colors.set(session.colors);
@@ -266,14 +278,14 @@ export class ZoneListPage implements OnInit, OnDestroy, ZoneListScreen {
   }
 
   async openPeripheralPair(): Promise<void> {
-    this.session.blockPairing();
+    this.session?.blockPairing();
     const result = await this.modalPages.open<PairingResult>('peripheral-pair', { chrono: this.chrono });
-    if (result?.abort) this.session.abortPairing();
+    if (result?.abort) this.session?.abortPairing();
   }
 
   async batteryAlert(): Promise<void> {
     if ((await this.nav.activePage()) !== 'zone-list') return;
-    const alert = await this.alerts.create({
+    const alert = await (await this.alerts()).create({
       header: this.messages['BATTERY_ALERT'],
       message: this.messages['BATTERY_ALERT_DESCRIPTION'],
       backdropDismiss: false,
@@ -290,9 +302,9 @@ export class ZoneListPage implements OnInit, OnDestroy, ZoneListScreen {
   }
 
   async timedOut(): Promise<void> {
-    this.timeoutDescription.set(this.messages[this.session.timeoutKey] ?? '');
+    this.timeoutDescription.set(this.messages[this.session?.timeoutKey ?? ''] ?? '');
     this.render();
-    const alert = await this.alerts.create({
+    const alert = await (await this.alerts()).create({
       header: this.messages['CHRONO_TIMEOUT'],
       message: this.timeoutDescription(),
       backdropDismiss: false,
@@ -306,8 +318,14 @@ export class ZoneListPage implements OnInit, OnDestroy, ZoneListScreen {
 
   accessLost(): void {
     void this.loading.getTop().then((o) => o?.dismiss()).catch(() => undefined);
-    void this.toasts.getTop().then((o) => o?.dismiss()).catch(() => undefined);
-    void this.alerts.getTop().then((o) => o?.dismiss()).catch(() => undefined);
+    void import('@ionic/angular/toast-controller')
+      .then(({ ToastController }) => this.injector.get(ToastController).getTop())
+      .then((o) => o?.dismiss())
+      .catch(() => undefined);
+    void this.alerts()
+      .then((alerts) => alerts.getTop())
+      .then((o) => o?.dismiss())
+      .catch(() => undefined);
     this.holidayPickerOpen.set(false);
   }
 
@@ -322,17 +340,17 @@ export class ZoneListPage implements OnInit, OnDestroy, ZoneListScreen {
   }
 
   async showDetails(): Promise<void> {
-    this.session.blockPairing();
+    this.session?.blockPairing();
     const result = await this.modalPages.open<Chrono>('chrono-details', { chrono: this.chrono });
-    if (this.session.detailsClosed(result) === 'factory-reset') await this.nav.setRoot('chrono-list');
+    if (this.session?.detailsClosed(result) === 'factory-reset') await this.nav.setRoot('chrono-list');
   }
 
   selectAllOff(): void {
-    this.session.setAllZones('OFF');
+    this.session?.setAllZones('OFF');
   }
 
   selectAllAuto(): void {
-    this.session.setAllZones('AUTO');
+    this.session?.setAllZones('AUTO');
   }
 
   selectHoliday(): void {
@@ -345,23 +363,23 @@ export class ZoneListPage implements OnInit, OnDestroy, ZoneListScreen {
     const day = typeof value === 'string' ? pickedDay(value) : undefined;
     if (!day || typeof value !== 'string') return;
     this.holidayDate = value;
-    this.session.setHoliday(absenceDays(day, new Date()));
+    this.session?.setHoliday(absenceDays(day, new Date()));
   }
 
   async showItem(zone: Zone): Promise<void> {
-    this.session.blockPairing();
+    this.session?.blockPairing();
     await this.modalPages.open('zone-slides', { chrono: this.chrono, zone });
     this.showAllValuesSame();
   }
 
   selectOff(zone: Zone, row?: IonItemSliding): void {
     void row?.close();
-    this.session.setZoneMode(zone, 'OFF');
+    this.session?.setZoneMode(zone, 'OFF');
   }
 
   selectAuto(zone: Zone, row?: IonItemSliding): void {
     void row?.close();
-    this.session.setZoneMode(zone, 'AUTO');
+    this.session?.setZoneMode(zone, 'AUTO');
   }
 
   async selectManual(zone: Zone, row?: IonItemSliding): Promise<void> {
@@ -369,7 +387,7 @@ export class ZoneListPage implements OnInit, OnDestroy, ZoneListScreen {
     this.selected = zone;
     this.duration_manual = '';
     const options = this.durations[0]?.options ?? [];
-    const alert = await this.alerts.create({
+    const alert = await (await this.alerts()).create({
       inputs: options.map((o, i) => ({ type: 'radio' as const, label: o.text, value: o.value, checked: i === 0 })),
       buttons: [
         { text: this.messages['CANCEL'], role: 'cancel' },
@@ -383,7 +401,7 @@ export class ZoneListPage implements OnInit, OnDestroy, ZoneListScreen {
     const zone = this.selected;
     if (!zone || !value) return;
     this.duration_manual = value;
-    this.session.setZoneMode(zone, 'MAN', value);
+    this.session?.setZoneMode(zone, 'MAN', value);
   }
 
   editItem(zone: Zone, row?: IonItemSliding): Promise<unknown> {
@@ -393,18 +411,18 @@ export class ZoneListPage implements OnInit, OnDestroy, ZoneListScreen {
 
   async editWeekly(zone: Zone, row?: IonItemSliding): Promise<void> {
     void row?.close();
-    this.session.blockPairing();
+    this.session?.blockPairing();
     const result = await this.modalPages.open<unknown>('time-slot-grid', { zone, chrono: this.chrono });
-    this.session.weeklyClosed(result);
+    this.session?.weeklyClosed(result);
   }
 
   showChart(zone: Zone, row?: IonItemSliding): Promise<void> {
     void row?.close();
-    return this.chart.show(zone, this.messages['PLEASE_WAIT']);
+    return this.link?.chart.show(zone, this.messages['PLEASE_WAIT']) ?? Promise.resolve();
   }
 
   disableWorkingMode(): void {
-    this.session.disableWorkingMode();
+    this.session?.disableWorkingMode();
   }
 
   async upgradeFirmware(): Promise<void> {
@@ -413,7 +431,7 @@ export class ZoneListPage implements OnInit, OnDestroy, ZoneListScreen {
   }
 
   showAllValuesSame(): void {
-    this.session.showAllValuesSame();
+    this.session?.showAllValuesSame();
   }
 
   // ---- template helpers
