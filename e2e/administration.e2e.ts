@@ -5,6 +5,7 @@ import { expectAccessible } from './axe';
 import { AppUnderTest } from './harness';
 import { startPeers, storedSimulator, TEST_SERIAL, type Peers } from './peers';
 import { pressBack } from './shell';
+import { afterReactions, localCommandEnds, presented, stillShown } from './waits';
 import { isDisabled } from './zone-helpers';
 
 const english = JSON.parse(readFileSync(new URL('../src/assets/i18n/en.json', import.meta.url), 'utf8')) as Record<string, string>;
@@ -51,7 +52,7 @@ async function openDetails(options: { clock?: boolean } = {}): Promise<Opened> {
   // The first state's clock setting has been sent and its status polled: it is done before a test's faults apply.
   await expect.poll(() => texts('chrono_set_date_time=').length, { timeout: 15000 }).toBe(1);
   await expect.poll(() => peers.sim.commandTexts.includes('chrono_command_status'), { timeout: 15000 }).toBe(true);
-  await page.waitForTimeout(500);
+  await expect.poll(() => localCommandEnds(consoleLines, 'set_date_time').length, { timeout: 15000 }).toBe(1);
   peers.sim.commandTexts.length = 0;
   peers.sim.mqttCommands.length = 0;
   return { page, errors, consoleLines, close: () => context.close() };
@@ -75,8 +76,11 @@ describe('factory reset', () => {
     await expectAccessible(page, 'the details with the administration block');
     await page.locator(`${DETAILS} .remove-chrono`).click();
     await expect.poll(() => alert(page).locator('.alert-title').textContent()).toBe(english['REMOVE_CHRONO']);
-    await alert(page).locator('ion-backdrop').click({ force: true });
-    await page.waitForTimeout(300);
+    // A tap beside the dialog, once it is there to be tapped beside.
+    await presented(alert(page));
+    await alert(page).locator('ion-backdrop').click({ position: { x: 5, y: 5 } });
+    await afterReactions(page);
+    expect(await stillShown(alert(page))).toBe(true);
     expect(await page.locator('ion-alert').count()).toBe(1);
     await answer(page, 'Yes');
     await page.locator('page-chrono-list').waitFor({ state: 'attached', timeout: 15000 });
@@ -113,12 +117,15 @@ describe('factory reset', () => {
     await page.locator(`${DETAILS} .remove-chrono`).click();
     await answer(page, 'Yes');
     // Presented, not only made: an overlay that is still being made is not yet the top one.
-    await overlay(page).waitFor({ state: 'visible' });
+    await presented(overlay(page));
     await pressBack(page);
-    await overlay(page).waitFor({ state: 'detached', timeout: 2000 });
+    // The press itself closes it: it is on its way out before the reset has been taken.
+    await afterReactions(page);
+    expect(await stillShown(overlay(page))).toBe(false);
+    await overlay(page).waitFor({ state: 'detached' });
     await pressBack(page);
-    await page.waitForTimeout(300);
-    expect(await page.locator(DETAILS).count()).toBe(1);
+    await afterReactions(page);
+    expect(await stillShown(page.locator('ion-modal', { has: page.locator(DETAILS) }))).toBe(true);
     await page.locator('page-chrono-list').waitFor({ state: 'attached', timeout: 15000 });
     expect(texts('chrono_factory_reset')).toHaveLength(3);
     await expect.poll(() => stored(page)).toBeUndefined();
@@ -139,8 +146,10 @@ describe('exclusive ownership', () => {
     await expect.poll(() => page.locator(`${DETAILS} .chrono-serial`).textContent(), { timeout: 10000 }).toContain('(2)');
     await page.locator(`${DETAILS} .back-button`).click();
     await page.locator(DETAILS).waitFor({ state: 'detached' });
-    // A few polls later: the state carries 2 and this phone still runs the system.
-    await page.waitForTimeout(9000);
+    // A few polls later: the state carries 2 and this phone still runs the system. The page has taken
+    // the answers to the first two polls once the third has been asked for.
+    const polled = peers.sim.stateRequests.length;
+    await expect.poll(() => peers.sim.stateRequests.length, { timeout: 30000 }).toBeGreaterThanOrEqual(polled + 3);
     expect(await page.locator('page-zone-list .unsubscribe').count()).toBe(0);
     expect(await isDisabled(page, 'page-zone-list .zone-row[data-zone="0"]')).toBe(false);
     await close();

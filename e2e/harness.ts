@@ -2,7 +2,6 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { execSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { onTestFinished } from 'vitest';
 import { serveFolder } from '../scripts/serve.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -48,15 +47,17 @@ export class AppUnderTest {
   }
 
   /**
-   * A fresh browser profile (empty storage), with uncaught errors and every console line collected. It
-   * is closed when the test ends, also a failed one: an app left running would go on talking to the
-   * peers that the next test starts from.
+   * A fresh browser profile (empty storage), with uncaught errors and every console line collected. In a
+   * test it is closed when the test ends, also a failed one: an app left running would go on talking to
+   * the peers that the next test starts from. Elsewhere (a benchmark, a try by hand) it lives until
+   * closed or until `stop`.
    */
   async newPage(
     options: { locale?: string } = {},
   ): Promise<{ page: Page; context: BrowserContext; errors: string[]; consoleLines: string[] }> {
     const context = await this.browser.newContext({ locale: options.locale ?? 'en-US' });
-    onTestFinished(() => context.close());
+    // Loaded only inside the test runner, where a profile opened outside a test is a fault of the test.
+    if (process.env.VITEST) (await import('vitest')).onTestFinished(() => context.close());
     const page = await context.newPage();
     const errors: string[] = [];
     const consoleLines: string[] = [];

@@ -207,7 +207,8 @@ describe('registration in the cloud account portal', () => {
     });
     await alert(page).waitFor({ timeout: 20000 });
     expect(await alert(page).locator('.alert-title').textContent()).toBe('Thank you for filling in the form');
-    await page.waitForTimeout(1000);
+    // A second submission would have started at its tap and made its create call at once; this alert
+    // comes after the first one's create call, token and published status.
     expect(peers.proxy!.calls).toHaveLength(1);
     expect(tokenMessages()).toHaveLength(1);
     expect(statusCommands()).toEqual(['chrono_set_published_status=1']);
