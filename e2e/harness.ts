@@ -59,6 +59,9 @@ export class AppUnderTest {
     // Loaded only inside the test runner, where a profile opened outside a test is a fault of the test.
     if (process.env.VITEST) (await import('vitest')).onTestFinished(() => context.close());
     const page = await context.newPage();
+    // A slower phone, or a busy machine: waits that follow the clock rather than the page fail under it.
+    const slowdown = Number(process.env.E2E_CPU_SLOWDOWN ?? 0);
+    if (slowdown > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     const errors: string[] = [];
     const consoleLines: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
