@@ -100,9 +100,9 @@ describe('factory reset', () => {
     await page.locator(`${DETAILS} .remove-chrono`).click();
     await answer(page, 'Yes');
     await overlay(page).waitFor({ state: 'attached' });
-    await expect.poll(() => texts('chrono_factory_reset').length, { timeout: 5000 }).toBe(1);
+    await expect.poll(() => texts('chrono_factory_reset').length).toBe(1);
     for (let i = 0; i < 9 && (await overlay(page).count()) > 0; i++) await page.clock.runFor(2000);
-    await overlay(page).waitFor({ state: 'detached', timeout: 5000 });
+    await overlay(page).waitFor({ state: 'detached' });
     expect(texts('chrono_factory_reset')).toHaveLength(8);
     expect(await page.locator(DETAILS).count()).toBe(1);
     expect(await page.locator('ion-alert').count()).toBe(0);
@@ -112,22 +112,22 @@ describe('factory reset', () => {
 
   it('a back press during the overlay closes the overlay only; the reset still ends on the list of systems', async () => {
     const { page, close } = await openDetails();
-    // Busy twice: the reset runs for some 4 s.
-    peers.sim.faults.ackReplies = ['0', '0'];
+    // Busy five times: the controller takes the reset at its sixth send, some 10 s on.
+    peers.sim.faults.ackReplies = Array(5).fill('0');
     await page.locator(`${DETAILS} .remove-chrono`).click();
     await answer(page, 'Yes');
     // Presented, not only made: an overlay that is still being made is not yet the top one.
     await presented(overlay(page));
     await pressBack(page);
-    // The press itself closes it: it is on its way out before the reset has been taken.
-    await afterReactions(page);
-    expect(await stillShown(overlay(page))).toBe(false);
+    // The press itself closes it: it leaves before the controller has taken the reset.
+    await expect.poll(() => stillShown(overlay(page))).toBe(false);
+    expect(texts('chrono_factory_reset').length).toBeLessThan(6);
     await overlay(page).waitFor({ state: 'detached' });
     await pressBack(page);
     await afterReactions(page);
     expect(await stillShown(page.locator('ion-modal', { has: page.locator(DETAILS) }))).toBe(true);
-    await page.locator('page-chrono-list').waitFor({ state: 'attached', timeout: 15000 });
-    expect(texts('chrono_factory_reset')).toHaveLength(3);
+    await page.locator('page-chrono-list').waitFor({ state: 'attached', timeout: 30000 });
+    expect(texts('chrono_factory_reset')).toHaveLength(6);
     await expect.poll(() => stored(page)).toBeUndefined();
     await close();
   });
@@ -160,9 +160,9 @@ describe('exclusive ownership', () => {
     peers.sim.faults.statusReplies = Array(8).fill('1');
     await page.locator(`${DETAILS} .exclusive-ownership`).click();
     await answer(page, 'Yes');
-    await expect.poll(() => texts('chrono_set_ownership_counter='), { timeout: 5000 }).toEqual(['chrono_set_ownership_counter=2']);
+    await expect.poll(() => texts('chrono_set_ownership_counter=')).toEqual(['chrono_set_ownership_counter=2']);
     for (let i = 0; i < 10 && (await overlay(page).count()) > 0; i++) await page.clock.runFor(2000);
-    await overlay(page).waitFor({ state: 'detached', timeout: 5000 });
+    await overlay(page).waitFor({ state: 'detached' });
     expect(texts('chrono_command_status').length).toBeGreaterThanOrEqual(7);
     // The polls gave no clear end: the stored counter waits for the next state.
     expect(await app.read(page, COUNTER_KEY)).toBe(2);
@@ -179,9 +179,9 @@ describe('exclusive ownership', () => {
     peers.sim.faults.takenReplies = Array(8).fill(null);
     await page.locator(`${DETAILS} .exclusive-ownership`).click();
     await answer(page, 'Yes');
-    await expect.poll(() => texts('chrono_set_ownership_counter=').length, { timeout: 5000 }).toBe(1);
+    await expect.poll(() => texts('chrono_set_ownership_counter=').length).toBe(1);
     for (let i = 0; i < 12 && (await overlay(page).count()) > 0; i++) await page.clock.runFor(2000);
-    await overlay(page).waitFor({ state: 'detached', timeout: 5000 });
+    await overlay(page).waitFor({ state: 'detached' });
     expect(texts('chrono_set_ownership_counter=')).toEqual(Array(8).fill('chrono_set_ownership_counter=2'));
     // No answer, so the outcome is open: the stored counter stays, and the states show the controller took it.
     expect(await app.read(page, COUNTER_KEY)).toBe(2);
@@ -209,7 +209,7 @@ describe('hand-over', () => {
     expect(await alert(page).locator('input').count()).toBe(0);
     await answer(page, 'Yes');
     await page.locator(DETAILS).waitFor({ state: 'detached', timeout: 20000 });
-    await page.locator('page-zone-list .unsubscribe').waitFor({ state: 'attached', timeout: 5000 });
+    await page.locator('page-zone-list .unsubscribe').waitFor({ state: 'attached' });
     expect(await page.locator('page-zone-list .unsubscribe').textContent()).toContain(english['CHRONO_UNSUBSCRIBE_MESSAGE']);
     expect(counterTexts()).toEqual(['chrono_set_ownership_counter_virtual_zones_no=2']);
     expect(peers.proxy!.calls).toEqual([]);
@@ -223,16 +223,16 @@ describe('hand-over', () => {
     peers.sim.faults.takenReplies = Array(8).fill(null);
     await page.locator(`${DETAILS} .change-ownership`).click();
     await answer(page, 'Yes');
-    await expect.poll(() => texts('chrono_set_ownership_counter_virtual_zones_no=').length, { timeout: 5000 }).toBe(1);
+    await expect.poll(() => texts('chrono_set_ownership_counter_virtual_zones_no=').length).toBe(1);
     const unsubscribed = page.locator('page-zone-list .unsubscribe');
     for (let i = 0; i < 20 && (await unsubscribed.count()) === 0; i++) {
       await page.clock.runFor(2000);
       // The page waits for the state: no failure alert on the way.
       expect(await page.locator('ion-alert').count()).toBe(0);
     }
-    await unsubscribed.waitFor({ state: 'attached', timeout: 5000 });
+    await unsubscribed.waitFor({ state: 'attached' });
     expect(await unsubscribed.textContent()).toContain(english['CHRONO_UNSUBSCRIBE_MESSAGE']);
-    await page.locator(DETAILS).waitFor({ state: 'detached', timeout: 5000 });
+    await page.locator(DETAILS).waitFor({ state: 'detached' });
     expect(await page.locator('ion-alert').count()).toBe(0);
     await expect.poll(() => stored(page)).toBeUndefined();
     expect(errors).toEqual([]);
@@ -283,7 +283,7 @@ describe('hand-over', () => {
     expect(counterTexts()).toEqual(['chrono_set_published_status=0', 'chrono_set_ownership_counter_virtual_zones_no=2']);
     const marks = peers.sim.mqttCommands.filter((m) => m.topic === `velmaris/device/${TEST_SERIAL}/status/published`);
     expect(marks.map((m) => m.payload.length)).toEqual([0]);
-    await page.locator('page-zone-list .unsubscribe').waitFor({ state: 'attached', timeout: 5000 });
+    await page.locator('page-zone-list .unsubscribe').waitFor({ state: 'attached' });
     expectNoSecret(consoleLines);
     await close();
   });
@@ -308,7 +308,7 @@ describe('hand-over', () => {
     await handOver(page, 'alice');
     await expect.poll(() => texts('chrono_set_ownership_counter_virtual_zones_no=').length, { timeout: 15000 }).toBe(1);
     for (let i = 0; i < 40 && (await page.locator('ion-alert').count()) === 0; i++) await page.clock.runFor(2000);
-    await expect.poll(() => alert(page).locator('.alert-title').textContent(), { timeout: 5000 }).toBe(english['PORTAL_RESET_ERROR_UNAVAILABLE']);
+    await expect.poll(() => alert(page).locator('.alert-title').textContent()).toBe(english['PORTAL_RESET_ERROR_UNAVAILABLE']);
     expect(await alert(page).locator('.alert-message').textContent()).toBe(english['INVALID_RESPONSE']);
     expect(peers.proxy!.calls.map((c) => c.status)).toEqual([200]);
     expect(await page.locator(DETAILS).count()).toBe(1);

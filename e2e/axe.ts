@@ -51,9 +51,10 @@ export async function accessibilityFaults(page: Page): Promise<string[]> {
         return !moving && !document.querySelector('.ion-page-invisible, .item-sliding-closing, .item-sliding-active-slide');
       },
       undefined,
-      { timeout: 5000 },
+      // A screen that never settles is judged as it stands once this bound has passed.
+      { timeout: 30000 },
     )
-    .catch(() => undefined);
+    .catch(() => console.warn('axe: the screen did not settle; judged as it stands'));
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: AxeViolation[] }> } }).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });

@@ -219,9 +219,14 @@ describe('system details', () => {
     await alert(page).locator('.alert-radio-button', { hasText: 'Virtual' }).click();
     await answer(page, 'Yes');
     await expect.poll(() => alert(page).last().locator('.alert-title').textContent()).toBe('Confirm');
+    // From here on no state can show the new mode (the controller applies it only when told, and answers
+    // no state request): the row can only go by the page's own doing.
+    peers.sim.faults.holdTaken = true;
+    peers.sim.faults.dropStateRequests = true;
     await answer(page, 'Yes');
-    await page.locator(`${DETAILS} .relay-status-row`).waitFor({ state: 'detached', timeout: 2000 });
+    await page.locator(`${DETAILS} .relay-status-row`).waitFor({ state: 'detached' });
     await expect.poll(() => texts('chrono_set_master_relay_mode='), { timeout: 15000 }).toEqual(['chrono_set_master_relay_mode=1']);
+    expect(peers.sim.system.relayMode).toBe(0);
     await close();
   });
 });
@@ -235,7 +240,7 @@ describe('removal of a peripheral', () => {
     await answer(page, 'Yes');
     await expect.poll(() => texts('chrono_remove_peripheral='), { timeout: 15000 }).toEqual(['chrono_remove_peripheral=44|0']);
     await row(page, 32).waitFor({ state: 'detached', timeout: 15000 });
-    await page.locator('.removal-overlay').waitFor({ state: 'detached', timeout: 5000 });
+    await page.locator('.removal-overlay').waitFor({ state: 'detached' });
     expect(after('chrono_remove_peripheral=')).not.toContain('chrono_command_status');
     await close();
   });
@@ -251,7 +256,7 @@ describe('removal of a peripheral', () => {
     await page.clock.runFor(25_000);
     expect(await page.locator('.removal-overlay').count()).toBe(1);
     await page.clock.runFor(6_000);
-    await page.locator('.removal-overlay').waitFor({ state: 'detached', timeout: 5000 });
+    await page.locator('.removal-overlay').waitFor({ state: 'detached' });
     expect(await row(page, 1).count()).toBe(1);
     await close();
   });
@@ -314,7 +319,7 @@ describe('the details without the local road, firmware and access', () => {
     const { page, close } = await openDetails();
     peers.sim.system.ownerId = (peers.sim.system.ownerId ?? 0) + 1;
     await page.locator(DETAILS).waitFor({ state: 'detached', timeout: 20000 });
-    await page.locator('page-zone-list .unsubscribe').waitFor({ state: 'attached', timeout: 5000 });
+    await page.locator('page-zone-list .unsubscribe').waitFor({ state: 'attached' });
     await close();
   });
 });

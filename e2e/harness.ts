@@ -3,6 +3,7 @@ import { execSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serveFolder } from '../scripts/serve.mjs';
+import { notePresentedOverlays } from './waits';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const TEST_BUILD = join(ROOT, 'dist/test/browser');
@@ -58,6 +59,7 @@ export class AppUnderTest {
     const context = await this.browser.newContext({ locale: options.locale ?? 'en-US' });
     // Loaded only inside the test runner, where a profile opened outside a test is a fault of the test.
     if (process.env.VITEST) (await import('vitest')).onTestFinished(() => context.close());
+    await notePresentedOverlays(context);
     const page = await context.newPage();
     // A slower phone, or a busy machine: waits that follow the clock rather than the page fail under it.
     const slowdown = Number(process.env.E2E_CPU_SLOWDOWN ?? 0);

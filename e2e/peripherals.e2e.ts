@@ -149,9 +149,9 @@ describe('pairing wizard', () => {
     // time, moved in small steps so that the answered state polls keep up.
     const failed = page.locator(`${wizard} .failed`);
     for (let step = 0; step < 300 && (await failed.count()) === 0; step++) await page.clock.runFor(500);
-    await failed.waitFor({ state: 'attached', timeout: 5000 });
+    await failed.waitFor({ state: 'attached' });
     const retriesFailed = 'Error: Sorry, there was an error (after 5 retries)';
-    await expect.poll(() => toastText(page), { timeout: 2000 }).toBe('Add device ' + retriesFailed);
+    await expect.poll(() => toastText(page)).toBe('Add device ' + retriesFailed);
     expect(pairCommands()).toHaveLength(48);
     expect(new Set(pairCommands())).toEqual(new Set(['chrono_pair_peripheral=44|0|ENTRANCE']));
     await expect.poll(() => proxy.reports.map((r) => [r.error, r.message]), { timeout: 10000 }).toEqual([[TEST_SERIAL + '-PeripheralPairPage', retriesFailed]]);

@@ -1,33 +1,51 @@
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 // Waits that follow what the page does, never the clock: the machine that runs the tests may be busy.
 
+/** The page-side name of the set of overlays whose entering has ended. */
+const PRESENTED = '__presentedOverlays';
+
 /**
- * Waits until an Ionic overlay (alert, loading, modal) is presented: shown, and its entering animation
- * over. Until then it is being made or comes in, and a tap on it is not yet a tap on what the user sees.
+ * Makes every page of the profile note the overlays (alerts, action sheets, loadings, modals, pickers,
+ * toasts) whose entering animation has ended: Ionic raises `didPresent` then, on the overlay itself.
+ */
+export async function notePresentedOverlays(context: BrowserContext): Promise<void> {
+  await context.addInitScript((name) => {
+    const presented = new WeakSet<EventTarget>();
+    Object.defineProperty(window, name, { value: presented });
+    document.addEventListener('didPresent', (event) => event.target && presented.add(event.target), true);
+  }, PRESENTED);
+}
+
+/**
+ * Waits until an Ionic overlay is presented: shown, its entering animation over, and not on its way out.
+ * Until then it is being made or comes in, and a tap on it is not yet a tap on what the user sees.
  */
 export async function presented(overlay: Locator): Promise<void> {
   await overlay.waitFor({ state: 'visible' });
-  const handle = await overlay.elementHandle();
   await overlay.page().waitForFunction(
-    (el) =>
-      !!el &&
-      el.isConnected &&
-      !el.classList.contains('overlay-hidden') &&
-      !el
-        .getAnimations({ subtree: true })
-        .some((a) => (a.playState === 'running' || a.playState === 'paused' || a.pending) && a.effect?.getComputedTiming().endTime !== Infinity),
-    handle,
+    ({ el, name }) => {
+      const seen = (window as unknown as Record<string, WeakSet<EventTarget> | undefined>)[name];
+      if (!seen) throw new Error('the profile does not note presented overlays (notePresentedOverlays)');
+      return el.isConnected && seen.has(el) && !el.classList.contains('overlay-hidden') && (el as HTMLElement).style.pointerEvents !== 'none';
+    },
+    { el: await overlay.elementHandle(), name: PRESENTED },
   );
 }
 
-/** Whether an overlay is still shown and not on its way out (Ionic stops its pointer events when it starts to leave). */
+/**
+ * Whether an overlay is still shown and not on its way out (Ionic stops its pointer events when it starts
+ * to leave); false once it is gone, without waiting for it.
+ */
 export const stillShown = (overlay: Locator) =>
-  overlay.evaluate((el) => el.isConnected && !el.classList.contains('overlay-hidden') && (el as HTMLElement).style.pointerEvents !== 'none');
+  overlay.evaluateAll((els) =>
+    els.some((el) => el.isConnected && !el.classList.contains('overlay-hidden') && (el as HTMLElement).style.pointerEvents !== 'none'),
+  );
 
 /**
  * Lets the page finish what the last input started: its queued reactions and two frames. What the app
- * does at once for an input (open an overlay, close a page) has begun by then.
+ * does at once for an input (open an overlay, close a page) has begun by then. Only for checks that
+ * something did not happen; what must happen is waited for by its own sign.
  */
 export const afterReactions = (page: Page) =>
   page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));

@@ -39,6 +39,8 @@ export function benchmarkFiles(only = []) {
 }
 
 export const usesTestBuild = (file) => BROWSER.includes(file);
+/** Those that start Chromium: the test build's and the first screens of the shipped build. */
+const usesChromium = (file) => usesTestBuild(file) || file === 'returning-owner.ts';
 
 /** Runs one benchmark; true when it ran to its end. `env` adds to the environment (SHORT_COUNTS for a short run). */
 export function runBenchmark(file, env = {}) {
@@ -55,7 +57,7 @@ function main(args) {
   const files = benchmarkFiles(args.filter((a) => a !== '--short'));
   ensureNodeModules();
   process.env.MOSQUITTO_PATH = ensureMosquitto();
-  if (files.some(usesTestBuild)) process.env.CHROMIUM_PATH = ensureChromium();
+  if (files.some(usesChromium)) process.env.CHROMIUM_PATH = ensureChromium();
   execute('node', ['scripts/config.mjs', 'test']);
   let failures = 0;
   if (files.some(usesTestBuild)) {
