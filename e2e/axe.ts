@@ -47,7 +47,18 @@ export async function accessibilityFaults(page: Page): Promise<string[]> {
       () => {
         // Ionic animates its overlays inside their shadow roots, which the document's list leaves out.
         const roots = [document, ...[...document.querySelectorAll('*')].flatMap((el) => (el.shadowRoot ? [el.shadowRoot] : []))];
-        const moving = roots.some((root) => root.getAnimations().some((a) => (a.playState === 'running' || a.playState === 'paused' || a.pending) && a.effect?.getComputedTiming().endTime !== Infinity));
+        const moving = roots.some((root) =>
+          root.getAnimations().some((a) => {
+            if (a.effect?.getComputedTiming().endTime === Infinity) return false;
+            if (a.playState === 'running' || a.pending) return true;
+            if (a.playState !== 'paused') return false;
+            // A sheet keeps its animation paused at the breakpoint it rests on, ready for a drag.
+            for (let n: Node | null | undefined = (a.effect as KeyframeEffect | null)?.target; n; n = n.parentNode ?? (n as ShadowRoot).host) {
+              if (n.nodeName === 'ION-MODAL') return !((n as unknown as { breakpoints?: number[] }).breakpoints?.length);
+            }
+            return true;
+          }),
+        );
         return !moving && !document.querySelector('.ion-page-invisible, .item-sliding-closing, .item-sliding-active-slide');
       },
       undefined,
