@@ -45,7 +45,8 @@ export const stillShown = (overlay: Locator) =>
 /**
  * Lets the page finish what the last input started: its queued reactions and two frames. What the app
  * does at once for an input (open an overlay, close a page) has begun by then. Only for checks that
- * something did not happen; what must happen is waited for by its own sign.
+ * something did not happen; what must happen is waited for by its own sign. A page on the real clock:
+ * an installed page clock holds the frames until it is moved.
  */
 export const afterReactions = (page: Page) =>
   page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));

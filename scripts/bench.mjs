@@ -15,7 +15,7 @@ const BROWSER = ['lighthouse.ts', 'poll-tick.ts', 'systems-list-rows.ts'];
  * The counts of a short run. Its figures are printed as usual but measure nothing: a benchmark's own
  * counts are what its targets are judged on.
  */
-export const SHORT_COUNTS = {
+const SHORT_COUNTS = {
   BENCH_LOCAL_RUNS: '2',
   BENCH_MQTT_RUNS: '3',
   BENCH_DECODE_BATCHES: '5',
@@ -38,14 +38,14 @@ export function benchmarkFiles(only = []) {
     .sort();
 }
 
-export const usesTestBuild = (file) => BROWSER.includes(file);
+const usesTestBuild = (file) => BROWSER.includes(file);
 /** Those that start Chromium: the test build's and the first screens of the shipped build. */
 const usesChromium = (file) => usesTestBuild(file) || file === 'returning-owner.ts';
 
-/** Runs one benchmark; true when it ran to its end. `env` adds to the environment (SHORT_COUNTS for a short run). */
-export function runBenchmark(file, env = {}) {
-  console.log(`\n=== bench/${file}`);
-  return execute('node', ['--expose-gc', '--import', 'tsx', join('bench', file)], env);
+/** Runs one benchmark, with its own counts or (`short`) with SHORT_COUNTS; true when it ran to its end. */
+export function runBenchmark(file, { short = false } = {}) {
+  console.log(`\n=== bench/${file}${short ? ' (short run: its figures and verdicts measure nothing)' : ''}`);
+  return execute('node', ['--expose-gc', '--import', 'tsx', join('bench', file)], short ? SHORT_COUNTS : {});
 }
 
 function execute(command, args, env = {}) {
@@ -64,7 +64,7 @@ function main(args) {
     if (execute('node', ['scripts/build.mjs', 'test'])) process.env.BENCH_TEST_BUILD = join(ROOT, 'dist/test/browser');
     else failures++;
   }
-  for (const file of files) if (!runBenchmark(file, short ? SHORT_COUNTS : {})) failures++;
+  for (const file of files) if (!runBenchmark(file, { short })) failures++;
   return failures;
 }
 

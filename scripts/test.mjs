@@ -5,7 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { benchmarkFiles, runBenchmark, SHORT_COUNTS } from './bench.mjs';
+import { benchmarkFiles, runBenchmark } from './bench.mjs';
 import { ensureChromium, ensureMosquitto, ensureNodeModules, ROOT } from './ensure.mjs';
 
 const OUT = join(ROOT, '.tmp/test-results');
@@ -100,7 +100,7 @@ counted('end-to-end tests (Chromium)', 'npx', [
 // Every benchmark once with small counts, so that one which no longer runs fails here; its figures
 // are printed, not judged. After the end-to-end tests, whose fixed ports and test build some share.
 if (testBuilt) process.env.BENCH_TEST_BUILD = join(ROOT, 'dist/test/browser');
-for (const file of benchmarkFiles()) tally(`benchmark bench/${file} (short run)`, runBenchmark(file, SHORT_COUNTS));
+for (const file of benchmarkFiles()) tally(`benchmark bench/${file} (short run)`, runBenchmark(file, { short: true }));
 
 if (problems.length) console.log('\n' + problems.map((p) => `- ${p}`).join('\n'));
 console.log(`\n${passed} passed, ${failed} failed`);
