@@ -281,8 +281,9 @@ describe('hand-over', () => {
     await page.locator(DETAILS).waitFor({ state: 'detached', timeout: 20000 });
     expect(peers.proxy!.calls.map((c) => c.status)).toEqual([404]);
     expect(counterTexts()).toEqual(['chrono_set_published_status=0', 'chrono_set_ownership_counter_virtual_zones_no=2']);
-    const marks = peers.sim.mqttCommands.filter((m) => m.topic === `velmaris/device/${TEST_SERIAL}/status/published`);
-    expect(marks.map((m) => m.payload.length)).toEqual([0]);
+    // The mark reaches the controller through the broker, in the broker's own time.
+    const marks = () => peers.sim.mqttCommands.filter((m) => m.topic === `velmaris/device/${TEST_SERIAL}/status/published`);
+    await expect.poll(() => marks().map((m) => m.payload.length)).toEqual([0]);
     await page.locator('page-zone-list .unsubscribe').waitFor({ state: 'attached' });
     expectNoSecret(consoleLines);
     await close();
