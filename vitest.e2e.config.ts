@@ -9,6 +9,9 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 120000,
     fileParallelism: false,
+    // How long a poll may take before the test fails: its own condition ends it, and a busy machine
+    // can take several seconds for what an idle one does at once.
+    expect: { poll: { timeout: 20000 } },
     pool: 'forks',
   },
 });

@@ -76,10 +76,11 @@ try {
     await sleep(POLL_PERIOD / 2);
     const before = await metrics(cdp);
     const polls = sim.stateRequests.length;
-    await sleep(TICKS * POLL_PERIOD);
+    // Whole ticks counted, not a span of time: a slow machine stretches the polls apart.
+    await waitFor(() => sim.stateRequests.length >= polls + TICKS, 4 * TICKS * POLL_PERIOD, 'polls');
+    await sleep(POLL_PERIOD / 2);
     const after = await metrics(cdp);
     const ticks = sim.stateRequests.length - polls;
-    if (ticks < 1) throw new Error('bench: no poll reached the simulator');
     const per = (name: string) => ((after[name] - before[name]) * 1000) / ticks;
     const task = per('TaskDuration');
     results.push(

@@ -5,6 +5,7 @@ import { expectAccessible } from './axe';
 import { AppUnderTest } from './harness';
 import { startPeers, storedSimulator, TEST_SERIAL, type Peers } from './peers';
 import { pressBack } from './shell';
+import { afterReactions, localCommandEnds, presented, stillShown } from './waits';
 import { isDisabled } from './zone-helpers';
 
 const english = JSON.parse(readFileSync(new URL('../src/assets/i18n/en.json', import.meta.url), 'utf8')) as Record<string, string>;
@@ -51,7 +52,7 @@ async function openDetails(options: { clock?: boolean } = {}): Promise<Opened> {
   // The first state's clock setting has been sent and its status polled: it is done before a test's faults apply.
   await expect.poll(() => texts('chrono_set_date_time=').length, { timeout: 15000 }).toBe(1);
   await expect.poll(() => peers.sim.commandTexts.includes('chrono_command_status'), { timeout: 15000 }).toBe(true);
-  await page.waitForTimeout(500);
+  await expect.poll(() => localCommandEnds(consoleLines, 'set_date_time').length, { timeout: 15000 }).toBe(1);
   peers.sim.commandTexts.length = 0;
   peers.sim.mqttCommands.length = 0;
   return { page, errors, consoleLines, close: () => context.close() };
@@ -75,8 +76,11 @@ describe('factory reset', () => {
     await expectAccessible(page, 'the details with the administration block');
     await page.locator(`${DETAILS} .remove-chrono`).click();
     await expect.poll(() => alert(page).locator('.alert-title').textContent()).toBe(english['REMOVE_CHRONO']);
-    await alert(page).locator('ion-backdrop').click({ force: true });
-    await page.waitForTimeout(300);
+    // A tap beside the dialog, once it is there to be tapped beside.
+    await presented(alert(page));
+    await alert(page).locator('ion-backdrop').click({ position: { x: 5, y: 5 } });
+    await afterReactions(page);
+    expect(await stillShown(alert(page))).toBe(true);
     expect(await page.locator('ion-alert').count()).toBe(1);
     await answer(page, 'Yes');
     await page.locator('page-chrono-list').waitFor({ state: 'attached', timeout: 15000 });
@@ -96,9 +100,9 @@ describe('factory reset', () => {
     await page.locator(`${DETAILS} .remove-chrono`).click();
     await answer(page, 'Yes');
     await overlay(page).waitFor({ state: 'attached' });
-    await expect.poll(() => texts('chrono_factory_reset').length, { timeout: 5000 }).toBe(1);
+    await expect.poll(() => texts('chrono_factory_reset').length).toBe(1);
     for (let i = 0; i < 9 && (await overlay(page).count()) > 0; i++) await page.clock.runFor(2000);
-    await overlay(page).waitFor({ state: 'detached', timeout: 5000 });
+    await overlay(page).waitFor({ state: 'detached' });
     expect(texts('chrono_factory_reset')).toHaveLength(8);
     expect(await page.locator(DETAILS).count()).toBe(1);
     expect(await page.locator('ion-alert').count()).toBe(0);
@@ -108,19 +112,22 @@ describe('factory reset', () => {
 
   it('a back press during the overlay closes the overlay only; the reset still ends on the list of systems', async () => {
     const { page, close } = await openDetails();
-    // Busy twice: the reset runs for some 4 s.
-    peers.sim.faults.ackReplies = ['0', '0'];
+    // Busy five times: the controller takes the reset at its sixth send, some 10 s on.
+    peers.sim.faults.ackReplies = Array(5).fill('0');
     await page.locator(`${DETAILS} .remove-chrono`).click();
     await answer(page, 'Yes');
     // Presented, not only made: an overlay that is still being made is not yet the top one.
-    await overlay(page).waitFor({ state: 'visible' });
+    await presented(overlay(page));
     await pressBack(page);
-    await overlay(page).waitFor({ state: 'detached', timeout: 2000 });
+    // The press itself closes it: it leaves before the controller has taken the reset.
+    await expect.poll(() => stillShown(overlay(page))).toBe(false);
+    expect(texts('chrono_factory_reset').length).toBeLessThan(6);
+    await overlay(page).waitFor({ state: 'detached' });
     await pressBack(page);
-    await page.waitForTimeout(300);
-    expect(await page.locator(DETAILS).count()).toBe(1);
-    await page.locator('page-chrono-list').waitFor({ state: 'attached', timeout: 15000 });
-    expect(texts('chrono_factory_reset')).toHaveLength(3);
+    await afterReactions(page);
+    expect(await stillShown(page.locator('ion-modal', { has: page.locator(DETAILS) }))).toBe(true);
+    await page.locator('page-chrono-list').waitFor({ state: 'attached', timeout: 30000 });
+    expect(texts('chrono_factory_reset')).toHaveLength(6);
     await expect.poll(() => stored(page)).toBeUndefined();
     await close();
   });
@@ -139,8 +146,10 @@ describe('exclusive ownership', () => {
     await expect.poll(() => page.locator(`${DETAILS} .chrono-serial`).textContent(), { timeout: 10000 }).toContain('(2)');
     await page.locator(`${DETAILS} .back-button`).click();
     await page.locator(DETAILS).waitFor({ state: 'detached' });
-    // A few polls later: the state carries 2 and this phone still runs the system.
-    await page.waitForTimeout(9000);
+    // A few polls later: the state carries 2 and this phone still runs the system. The page has taken
+    // the answers to the first two polls once the third has been asked for.
+    const polled = peers.sim.stateRequests.length;
+    await expect.poll(() => peers.sim.stateRequests.length, { timeout: 30000 }).toBeGreaterThanOrEqual(polled + 3);
     expect(await page.locator('page-zone-list .unsubscribe').count()).toBe(0);
     expect(await isDisabled(page, 'page-zone-list .zone-row[data-zone="0"]')).toBe(false);
     await close();
@@ -151,9 +160,9 @@ describe('exclusive ownership', () => {
     peers.sim.faults.statusReplies = Array(8).fill('1');
     await page.locator(`${DETAILS} .exclusive-ownership`).click();
     await answer(page, 'Yes');
-    await expect.poll(() => texts('chrono_set_ownership_counter='), { timeout: 5000 }).toEqual(['chrono_set_ownership_counter=2']);
+    await expect.poll(() => texts('chrono_set_ownership_counter=')).toEqual(['chrono_set_ownership_counter=2']);
     for (let i = 0; i < 10 && (await overlay(page).count()) > 0; i++) await page.clock.runFor(2000);
-    await overlay(page).waitFor({ state: 'detached', timeout: 5000 });
+    await overlay(page).waitFor({ state: 'detached' });
     expect(texts('chrono_command_status').length).toBeGreaterThanOrEqual(7);
     // The polls gave no clear end: the stored counter waits for the next state.
     expect(await app.read(page, COUNTER_KEY)).toBe(2);
@@ -170,9 +179,9 @@ describe('exclusive ownership', () => {
     peers.sim.faults.takenReplies = Array(8).fill(null);
     await page.locator(`${DETAILS} .exclusive-ownership`).click();
     await answer(page, 'Yes');
-    await expect.poll(() => texts('chrono_set_ownership_counter=').length, { timeout: 5000 }).toBe(1);
+    await expect.poll(() => texts('chrono_set_ownership_counter=').length).toBe(1);
     for (let i = 0; i < 12 && (await overlay(page).count()) > 0; i++) await page.clock.runFor(2000);
-    await overlay(page).waitFor({ state: 'detached', timeout: 5000 });
+    await overlay(page).waitFor({ state: 'detached' });
     expect(texts('chrono_set_ownership_counter=')).toEqual(Array(8).fill('chrono_set_ownership_counter=2'));
     // No answer, so the outcome is open: the stored counter stays, and the states show the controller took it.
     expect(await app.read(page, COUNTER_KEY)).toBe(2);
@@ -200,7 +209,7 @@ describe('hand-over', () => {
     expect(await alert(page).locator('input').count()).toBe(0);
     await answer(page, 'Yes');
     await page.locator(DETAILS).waitFor({ state: 'detached', timeout: 20000 });
-    await page.locator('page-zone-list .unsubscribe').waitFor({ state: 'attached', timeout: 5000 });
+    await page.locator('page-zone-list .unsubscribe').waitFor({ state: 'attached' });
     expect(await page.locator('page-zone-list .unsubscribe').textContent()).toContain(english['CHRONO_UNSUBSCRIBE_MESSAGE']);
     expect(counterTexts()).toEqual(['chrono_set_ownership_counter_virtual_zones_no=2']);
     expect(peers.proxy!.calls).toEqual([]);
@@ -214,16 +223,16 @@ describe('hand-over', () => {
     peers.sim.faults.takenReplies = Array(8).fill(null);
     await page.locator(`${DETAILS} .change-ownership`).click();
     await answer(page, 'Yes');
-    await expect.poll(() => texts('chrono_set_ownership_counter_virtual_zones_no=').length, { timeout: 5000 }).toBe(1);
+    await expect.poll(() => texts('chrono_set_ownership_counter_virtual_zones_no=').length).toBe(1);
     const unsubscribed = page.locator('page-zone-list .unsubscribe');
     for (let i = 0; i < 20 && (await unsubscribed.count()) === 0; i++) {
       await page.clock.runFor(2000);
       // The page waits for the state: no failure alert on the way.
       expect(await page.locator('ion-alert').count()).toBe(0);
     }
-    await unsubscribed.waitFor({ state: 'attached', timeout: 5000 });
+    await unsubscribed.waitFor({ state: 'attached' });
     expect(await unsubscribed.textContent()).toContain(english['CHRONO_UNSUBSCRIBE_MESSAGE']);
-    await page.locator(DETAILS).waitFor({ state: 'detached', timeout: 5000 });
+    await page.locator(DETAILS).waitFor({ state: 'detached' });
     expect(await page.locator('ion-alert').count()).toBe(0);
     await expect.poll(() => stored(page)).toBeUndefined();
     expect(errors).toEqual([]);
@@ -272,9 +281,10 @@ describe('hand-over', () => {
     await page.locator(DETAILS).waitFor({ state: 'detached', timeout: 20000 });
     expect(peers.proxy!.calls.map((c) => c.status)).toEqual([404]);
     expect(counterTexts()).toEqual(['chrono_set_published_status=0', 'chrono_set_ownership_counter_virtual_zones_no=2']);
-    const marks = peers.sim.mqttCommands.filter((m) => m.topic === `velmaris/device/${TEST_SERIAL}/status/published`);
-    expect(marks.map((m) => m.payload.length)).toEqual([0]);
-    await page.locator('page-zone-list .unsubscribe').waitFor({ state: 'attached', timeout: 5000 });
+    // The mark reaches the controller through the broker, in the broker's own time.
+    const marks = () => peers.sim.mqttCommands.filter((m) => m.topic === `velmaris/device/${TEST_SERIAL}/status/published`);
+    await expect.poll(() => marks().map((m) => m.payload.length)).toEqual([0]);
+    await page.locator('page-zone-list .unsubscribe').waitFor({ state: 'attached' });
     expectNoSecret(consoleLines);
     await close();
   });
@@ -299,7 +309,7 @@ describe('hand-over', () => {
     await handOver(page, 'alice');
     await expect.poll(() => texts('chrono_set_ownership_counter_virtual_zones_no=').length, { timeout: 15000 }).toBe(1);
     for (let i = 0; i < 40 && (await page.locator('ion-alert').count()) === 0; i++) await page.clock.runFor(2000);
-    await expect.poll(() => alert(page).locator('.alert-title').textContent(), { timeout: 5000 }).toBe(english['PORTAL_RESET_ERROR_UNAVAILABLE']);
+    await expect.poll(() => alert(page).locator('.alert-title').textContent()).toBe(english['PORTAL_RESET_ERROR_UNAVAILABLE']);
     expect(await alert(page).locator('.alert-message').textContent()).toBe(english['INVALID_RESPONSE']);
     expect(peers.proxy!.calls.map((c) => c.status)).toEqual([200]);
     expect(await page.locator(DETAILS).count()).toBe(1);

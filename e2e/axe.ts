@@ -47,13 +47,25 @@ export async function accessibilityFaults(page: Page): Promise<string[]> {
       () => {
         // Ionic animates its overlays inside their shadow roots, which the document's list leaves out.
         const roots = [document, ...[...document.querySelectorAll('*')].flatMap((el) => (el.shadowRoot ? [el.shadowRoot] : []))];
-        const moving = roots.some((root) => root.getAnimations().some((a) => (a.playState === 'running' || a.playState === 'paused' || a.pending) && a.effect?.getComputedTiming().endTime !== Infinity));
+        const moving = roots.some((root) =>
+          root.getAnimations().some((a) => {
+            if (a.effect?.getComputedTiming().endTime === Infinity) return false;
+            if (a.playState === 'running' || a.pending) return true;
+            if (a.playState !== 'paused') return false;
+            // A sheet keeps its animation paused at the breakpoint it rests on, ready for a drag.
+            for (let n: Node | null | undefined = (a.effect as KeyframeEffect | null)?.target; n; n = n.parentNode ?? (n as ShadowRoot).host) {
+              if (n.nodeName === 'ION-MODAL') return !((n as unknown as { breakpoints?: number[] }).breakpoints?.length);
+            }
+            return true;
+          }),
+        );
         return !moving && !document.querySelector('.ion-page-invisible, .item-sliding-closing, .item-sliding-active-slide');
       },
       undefined,
-      { timeout: 5000 },
+      // A screen that never settles is judged as it stands once this bound has passed.
+      { timeout: 30000 },
     )
-    .catch(() => undefined);
+    .catch(() => console.warn('axe: the screen did not settle; judged as it stands'));
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: AxeViolation[] }> } }).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
 import { AppUnderTest } from './harness';
 import { moveSimulator, startPeers, storedSimulator, TEST_ADDRESS, TEST_SERIAL, type Peers } from './peers';
+import { afterReactions, localCommandEnds, presented, stillShown } from './waits';
 import { isDisabled, openZoneList, type OpenApp } from './zone-helpers';
 
 let app: AppUnderTest;
@@ -35,7 +36,7 @@ const after = (prefix: string) => {
 async function openDetails(options: { clock?: boolean; batteryAlert?: boolean; firmwareOffer?: boolean } = {}): Promise<OpenApp> {
   let opened: OpenApp;
   if (options.clock || options.firmwareOffer) {
-    const { page, context, errors } = await app.newPage();
+    const { page, context, errors, consoleLines } = await app.newPage();
     await app.seed(page, storedSimulator());
     // The page's own clock, installed before the app starts, so time-outs can be run at once.
     if (options.clock) await page.clock.install();
@@ -47,7 +48,7 @@ async function openDetails(options: { clock?: boolean; batteryAlert?: boolean; f
     else {
       await expect.poll(() => isDisabled(page, 'page-zone-list .zone-row[data-zone="0"]'), { timeout: 20000 }).toBe(false);
     }
-    opened = { page, errors, close: () => context.close() };
+    opened = { page, errors, consoleLines, close: () => context.close() };
   } else {
     opened = await openZoneList(app);
   }
@@ -88,9 +89,11 @@ describe('system details', () => {
     await expectAccessible(page, 'the system details with the administration block and the firmware card');
     await page.locator(`${DETAILS} .season-summer`).scrollIntoViewIfNeeded();
     await page.locator(`${DETAILS} .season-summer`).click();
-    await alert(page).waitFor();
-    await alert(page).locator('ion-backdrop').click({ force: true });
-    await page.waitForTimeout(400);
+    // A tap beside the dialog, once it is there to be tapped beside.
+    await presented(alert(page));
+    await alert(page).locator('ion-backdrop').click({ position: { x: 5, y: 5 } });
+    await afterReactions(page);
+    expect(await stillShown(alert(page))).toBe(true);
     expect(await alert(page).count()).toBe(1);
     await answer(page, 'Yes');
     await expect.poll(() => page.locator(`${DETAILS} .season-summer`).getAttribute('class')).toContain('ion-color-primary');
@@ -120,7 +123,7 @@ describe('system details', () => {
   });
 
   it('name: "a|b" is refused with the message and nothing is sent; "Casa" is sent without status polls and stored', async () => {
-    const { page, close } = await openDetails();
+    const { page, close, consoleLines } = await openDetails();
     await page.locator(`${DETAILS} .name-row`).click();
     const input = alert(page).locator('input');
     await input.fill('a|b');
@@ -130,7 +133,8 @@ describe('system details', () => {
     await answer(page, 'Save');
     await alert(page).waitFor({ state: 'detached' });
     await expect.poll(() => texts('chrono_set_system_name='), { timeout: 15000 }).toEqual(['chrono_set_system_name=Casa']);
-    await page.waitForTimeout(3000);
+    // Once the command has ended, any status poll of it would have been answered.
+    await expect.poll(() => localCommandEnds(consoleLines, 'set_system_name').length, { timeout: 15000 }).toBe(1);
     expect(after('chrono_set_system_name=')).not.toContain('chrono_command_status');
     expect(peers.sim.commandTexts.filter((t) => t.includes('a|b'))).toEqual([]);
     await expect.poll(() => app.read(page, '_chrono' + TEST_SERIAL).then((t) => JSON.parse(String(t)).name)).toBe('Casa');
@@ -138,7 +142,7 @@ describe('system details', () => {
   });
 
   it('clock and LED on the local road: "Yes" sets the clock; the LED off goes without status polls', async () => {
-    const { page, close } = await openDetails();
+    const { page, close, consoleLines } = await openDetails();
     await page.locator(`${DETAILS} .clock-row`).click();
     await answer(page, 'Yes');
     await expect.poll(() => texts('chrono_set_date_time='), { timeout: 15000 }).toHaveLength(1);
@@ -147,7 +151,7 @@ describe('system details', () => {
 
     await page.locator(`${DETAILS} .led-toggle`).click();
     await expect.poll(() => texts('chrono_set_led_mode='), { timeout: 15000 }).toEqual(['chrono_set_led_mode=0']);
-    await page.waitForTimeout(3000);
+    await expect.poll(() => localCommandEnds(consoleLines, 'set_led_mode').length, { timeout: 15000 }).toBe(1);
     expect(after('chrono_set_led_mode=')).not.toContain('chrono_command_status');
     await close();
   });
@@ -168,17 +172,15 @@ describe('system details', () => {
     });
     expect(types).toEqual([['44', '30', '30', '30'], ['44', '30'], ['44', '30'], ['30']]);
 
-    // The bathroom's probe (zone 2): id 34.
+    // A tap on a healthy actuator (the living room's radiator, id 0) shows nothing: the alarm that the
+    // next tap opens, on the bathroom's probe (zone 2, id 34), is the only dialog.
     expect(await row(page, 34).locator('.battery-icon').getAttribute('data-icon')).toBe('battery-empty');
+    await row(page, 0).locator('.peripheral-row').click();
     await row(page, 34).locator('.peripheral-row').click();
     await expect.poll(() => alert(page).locator('.alert-sub-title').textContent()).toMatch(/^Code 1 : /);
+    expect(await alert(page).count()).toBe(1);
     await answer(page, 'Close');
     await alert(page).waitFor({ state: 'detached' });
-
-    // A healthy actuator (the living room's radiator, id 0): nothing.
-    await row(page, 0).locator('.peripheral-row').click();
-    await page.waitForTimeout(500);
-    expect(await alert(page).count()).toBe(0);
 
     expect(await row(page, 34).locator('.opt-rename').count()).toBe(0);
     await slide(page, 3);
@@ -217,9 +219,14 @@ describe('system details', () => {
     await alert(page).locator('.alert-radio-button', { hasText: 'Virtual' }).click();
     await answer(page, 'Yes');
     await expect.poll(() => alert(page).last().locator('.alert-title').textContent()).toBe('Confirm');
+    // From here on no state can show the new mode (the controller applies it only when told, and answers
+    // no state request): the row can only go by the page's own doing.
+    peers.sim.faults.holdTaken = true;
+    peers.sim.faults.dropStateRequests = true;
     await answer(page, 'Yes');
-    await page.locator(`${DETAILS} .relay-status-row`).waitFor({ state: 'detached', timeout: 2000 });
+    await page.locator(`${DETAILS} .relay-status-row`).waitFor({ state: 'detached' });
     await expect.poll(() => texts('chrono_set_master_relay_mode='), { timeout: 15000 }).toEqual(['chrono_set_master_relay_mode=1']);
+    expect(peers.sim.system.relayMode).toBe(0);
     await close();
   });
 });
@@ -233,7 +240,7 @@ describe('removal of a peripheral', () => {
     await answer(page, 'Yes');
     await expect.poll(() => texts('chrono_remove_peripheral='), { timeout: 15000 }).toEqual(['chrono_remove_peripheral=44|0']);
     await row(page, 32).waitFor({ state: 'detached', timeout: 15000 });
-    await page.locator('.removal-overlay').waitFor({ state: 'detached', timeout: 5000 });
+    await page.locator('.removal-overlay').waitFor({ state: 'detached' });
     expect(after('chrono_remove_peripheral=')).not.toContain('chrono_command_status');
     await close();
   });
@@ -249,7 +256,7 @@ describe('removal of a peripheral', () => {
     await page.clock.runFor(25_000);
     expect(await page.locator('.removal-overlay').count()).toBe(1);
     await page.clock.runFor(6_000);
-    await page.locator('.removal-overlay').waitFor({ state: 'detached', timeout: 5000 });
+    await page.locator('.removal-overlay').waitFor({ state: 'detached' });
     expect(await row(page, 1).count()).toBe(1);
     await close();
   });
@@ -260,7 +267,7 @@ describe('the details without the local road, firmware and access', () => {
     // The moved controller reports the demonstration system's low battery: its alert is raised here, once.
     peers.sim.system.zones[2].probe!.battery = 1;
     await peers.sim.publishState();
-    const { page, close } = await openDetails({ batteryAlert: true });
+    const { page, close, consoleLines } = await openDetails({ batteryAlert: true });
     await page.locator(`${DETAILS} .administration .add-peripheral`).waitFor({ state: 'attached' });
     try {
       const remote = await moveSimulator(peers, '127.0.0.3', 2000);
@@ -269,12 +276,16 @@ describe('the details without the local road, firmware and access', () => {
       await slide(page, 3);
       expect(await row(page, 3).locator('.opt-rename').count()).toBe(1);
       expect(await row(page, 3).locator('.opt-remove').count()).toBe(0);
+      // Every command the app starts is logged as it goes out, on either road.
+      const clockStarts = () => consoleLines.filter((line) => /ConnectionsProvider started .*set_date_time/.test(line)).length;
+      const started = clockStarts();
       await page.locator(`${DETAILS} .clock-row`).click();
       await expect.poll(() => page.locator('ion-toast').first().evaluate((t) => (t as unknown as { message: string }).message)).toBe(
         'Clock synchronization not available',
       );
+      await afterReactions(page);
       expect(await alert(page).count()).toBe(0);
-      await page.waitForTimeout(2000);
+      expect(clockStarts()).toBe(started);
       expect(remote.mqttCommands.filter((m) => m.topic.includes('set_date_time'))).toEqual([]);
     } finally {
       await close();
@@ -294,10 +305,10 @@ describe('the details without the local road, firmware and access', () => {
     await page.locator('page-chrono-firmware .invalid-screen').waitFor({ state: 'attached', timeout: 15000 });
     expect(await page.locator('page-chrono-firmware ion-content ion-button').allTextContents()).toEqual(['Go back']);
     await expectAccessible(page, 'the firmware page that cannot install');
-    // The system starts its own update meanwhile.
+    // The system starts its own update meanwhile: the zone list underneath shows it once the app has it.
     peers.sim.system.gatewayUpdating = 1;
     await peers.sim.publishState();
-    await page.waitForTimeout(5000);
+    await page.locator('page-zone-list .update').waitFor({ state: 'attached', timeout: 20000 });
     await page.locator('page-chrono-firmware .go-back').click();
     await page.locator(DETAILS).waitFor({ state: 'detached', timeout: 10000 });
     await page.locator('page-zone-list .update').waitFor({ state: 'attached', timeout: 10000 });
@@ -308,7 +319,7 @@ describe('the details without the local road, firmware and access', () => {
     const { page, close } = await openDetails();
     peers.sim.system.ownerId = (peers.sim.system.ownerId ?? 0) + 1;
     await page.locator(DETAILS).waitFor({ state: 'detached', timeout: 20000 });
-    await page.locator('page-zone-list .unsubscribe').waitFor({ state: 'attached', timeout: 5000 });
+    await page.locator('page-zone-list .unsubscribe').waitFor({ state: 'attached' });
     await close();
   });
 });

@@ -2,8 +2,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { execSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { onTestFinished } from 'vitest';
 import { serveFolder } from '../scripts/serve.mjs';
+import { notePresentedOverlays } from './waits';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const TEST_BUILD = join(ROOT, 'dist/test/browser');
@@ -48,16 +48,22 @@ export class AppUnderTest {
   }
 
   /**
-   * A fresh browser profile (empty storage), with uncaught errors and every console line collected. It
-   * is closed when the test ends, also a failed one: an app left running would go on talking to the
-   * peers that the next test starts from.
+   * A fresh browser profile (empty storage), with uncaught errors and every console line collected. In a
+   * test it is closed when the test ends, also a failed one: an app left running would go on talking to
+   * the peers that the next test starts from. Elsewhere (a benchmark, a try by hand) it lives until
+   * closed or until `stop`.
    */
   async newPage(
     options: { locale?: string } = {},
   ): Promise<{ page: Page; context: BrowserContext; errors: string[]; consoleLines: string[] }> {
     const context = await this.browser.newContext({ locale: options.locale ?? 'en-US' });
-    onTestFinished(() => context.close());
+    // Loaded only inside the test runner, where a profile opened outside a test is a fault of the test.
+    if (process.env.VITEST) (await import('vitest')).onTestFinished(() => context.close());
+    await notePresentedOverlays(context);
     const page = await context.newPage();
+    // A slower phone, or a busy machine: waits that follow the clock rather than the page fail under it.
+    const slowdown = Number(process.env.E2E_CPU_SLOWDOWN ?? 0);
+    if (slowdown > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     const errors: string[] = [];
     const consoleLines: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));

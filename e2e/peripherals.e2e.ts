@@ -5,6 +5,7 @@ import { devProxyOptions, startDevProxy, type DevProxy } from '../sim/dev-proxy'
 import { expectAccessible } from './axe';
 import { AppUnderTest } from './harness';
 import { pressBack } from './shell';
+import { afterReactions, stillShown } from './waits';
 import { chargeBatteries, startPeers, storedSimulator, TEST_SERIAL, type Peers } from './peers';
 import { factorySystem } from '../sim/simulator';
 
@@ -29,6 +30,7 @@ beforeEach(async () => {
 });
 
 const wizard = 'page-peripheral-pair';
+const wizardModal = (page: Page) => page.locator('ion-modal', { has: page.locator(wizard) });
 
 /** A controller with no zone: the zone screen opens the wizard by itself; `clock` puts the page on virtual time. */
 async function openWizardOnEmptySystem(settings: Record<string, unknown> = {}, clock = false) {
@@ -72,8 +74,8 @@ describe('pairing wizard', () => {
     const { page, close } = await openWizardOnEmptySystem();
     await expectAccessible(page, 'the missing-probe screen');
     await pressBack(page);
-    await page.waitForTimeout(500);
-    expect(await page.locator(wizard).count()).toBe(1);
+    await afterReactions(page);
+    expect(await stillShown(wizardModal(page))).toBe(true);
 
     // The demonstration installation comes back while the wizard is open: its choices follow the state.
     // Its owner counter stays where the factory left it: a raised counter that this phone did not set
@@ -101,7 +103,8 @@ describe('pairing wizard', () => {
     await expect.poll(() => sim.commandTexts.filter((t) => t === 'chrono_command_status').length, { timeout: 10000 }).toBeGreaterThan(1);
     await expectAccessible(page, 'the pairing screen');
     await pressBack(page);
-    expect(await page.locator(wizard).count()).toBe(1);
+    await afterReactions(page);
+    expect(await stillShown(wizardModal(page))).toBe(true);
 
     // The state with the new probe reaches the app only over the broker: the run goes on waiting.
     sim.faults.dropStateRequests = true;
@@ -146,9 +149,9 @@ describe('pairing wizard', () => {
     // time, moved in small steps so that the answered state polls keep up.
     const failed = page.locator(`${wizard} .failed`);
     for (let step = 0; step < 300 && (await failed.count()) === 0; step++) await page.clock.runFor(500);
-    await failed.waitFor({ state: 'attached', timeout: 5000 });
+    await failed.waitFor({ state: 'attached' });
     const retriesFailed = 'Error: Sorry, there was an error (after 5 retries)';
-    await expect.poll(() => toastText(page), { timeout: 2000 }).toBe('Add device ' + retriesFailed);
+    await expect.poll(() => toastText(page)).toBe('Add device ' + retriesFailed);
     expect(pairCommands()).toHaveLength(48);
     expect(new Set(pairCommands())).toEqual(new Set(['chrono_pair_peripheral=44|0|ENTRANCE']));
     await expect.poll(() => proxy.reports.map((r) => [r.error, r.message]), { timeout: 10000 }).toEqual([[TEST_SERIAL + '-PeripheralPairPage', retriesFailed]]);

@@ -35,9 +35,10 @@ interface Opened {
   close(): Promise<void>;
 }
 
-/** The zone list, the details over it, and the registration over those. */
-async function openRegistration(): Promise<Opened> {
+/** The zone list, the details over it, and the registration over those; `init` runs before the app starts. */
+async function openRegistration(init?: (page: Page) => void): Promise<Opened> {
   const { page, context, errors, consoleLines } = await app.newPage();
+  init?.(page);
   await app.seed(page, storedSimulator());
   await page.goto(app.url);
   const row = 'page-zone-list .zone-row[data-zone="0"]';
@@ -73,6 +74,35 @@ async function submitAndRead(page: Page): Promise<{ title: string | null; messag
 async function closeAlert(page: Page): Promise<void> {
   await alert(page).locator('.alert-button', { hasText: 'Close' }).click();
   await alert(page).waitFor({ state: 'detached' });
+}
+
+/**
+ * What the phone sent and received, in order: the broker's completion of each QoS 2 publication (by the
+ * topic it was published on) and each command text on the local road.
+ */
+function watchRoads(page: Page, steps: string[]): void {
+  const topics = new Map<number, string>();
+  page.on('websocket', (socket) => {
+    if (socket.url().endsWith('/web.cgi')) {
+      socket.on('framesent', ({ payload }) => void (typeof payload === 'string' && steps.push('local ' + payload)));
+      return;
+    }
+    socket.on('framesent', ({ payload }) => {
+      const packet = Buffer.from(payload);
+      // PUBLISH at QoS 2: remaining length, topic, then the packet id.
+      if ((packet[0] & 0xf6) !== 0x34) return;
+      let at = 1;
+      while (packet[at] & 0x80) at++;
+      at++;
+      const length = packet.readUInt16BE(at);
+      topics.set(packet.readUInt16BE(at + 2 + length), packet.toString('utf8', at + 2, at + 2 + length));
+    });
+    socket.on('framereceived', ({ payload }) => {
+      const packet = Buffer.from(payload);
+      // PUBCOMP: the broker has the message for good.
+      if (packet[0] === 0x70 && packet.length >= 4) steps.push('broker has ' + topics.get(packet.readUInt16BE(2)));
+    });
+  });
 }
 
 /** No console line names the password, the key or a token handed out. */
@@ -112,16 +142,9 @@ describe('registration in the cloud account portal', () => {
     await close();
   });
 
-  it('" alice " registers: trimmed at the proxy, the token to the controller before the published status; "Close" removes the entry', async () => {
-    const { page, close, errors, consoleLines } = await openRegistration();
-    // What the controller had received over the broker when the published status arrived.
-    let tokensAtStatus = -1;
-    const texts = peers.sim.commandTexts;
-    const push = texts.push.bind(texts);
-    texts.push = (...items: string[]) => {
-      if (items.some((t) => t.startsWith('chrono_set_published_status'))) tokensAtStatus = tokenMessages().length;
-      return push(...items);
-    };
+  it('" alice " registers: trimmed at the proxy, the token with the broker before the published status leaves; "Close" removes the entry', async () => {
+    const steps: string[] = [];
+    const { page, close, errors, consoleLines } = await openRegistration((page) => watchRoads(page, steps));
     await fill(page, { username: ' alice ', password: PASSWORD, password_confirmation: PASSWORD, email: 'alice@example.org', description: 'Rossi' });
     const shown = await submitAndRead(page);
     expect(shown).toEqual({ title: 'Thank you for filling in the form', message: 'Your plant has been registered on velmaris portal' });
@@ -133,10 +156,13 @@ describe('registration in the cloud account portal', () => {
         status: 200,
       },
     ]);
-    expect(tokenMessages()).toHaveLength(1);
+    // The status leaves the phone once the broker has the token for good; the broker hands it on to the
+    // controller in its own time.
+    const relevant = steps.filter((step) => step === 'broker has ' + TOKEN_TOPIC || step.startsWith('local chrono_set_published_status'));
+    expect(relevant).toEqual(['broker has ' + TOKEN_TOPIC, 'local chrono_set_published_status=1']);
+    await expect.poll(() => tokenMessages()).toHaveLength(1);
     expect(tokenMessages()[0]).toMatch(new RegExp(`^${TEST_SERIAL}:[0-9a-f]{32}$`));
     expect(statusCommands()).toEqual(['chrono_set_published_status=1']);
-    expect(tokensAtStatus).toBe(1);
     expect(await page.locator('ion-loading').count()).toBe(0);
     await closeAlert(page);
     await page.locator(PAGE).waitFor({ state: 'detached' });
@@ -207,10 +233,12 @@ describe('registration in the cloud account portal', () => {
     });
     await alert(page).waitFor({ timeout: 20000 });
     expect(await alert(page).locator('.alert-title').textContent()).toBe('Thank you for filling in the form');
-    await page.waitForTimeout(1000);
+    // A second submission would have started at its tap and made its create call at once; this alert
+    // comes after the first one's create call, token and published status.
     expect(peers.proxy!.calls).toHaveLength(1);
-    expect(tokenMessages()).toHaveLength(1);
     expect(statusCommands()).toEqual(['chrono_set_published_status=1']);
+    // The token goes to the controller through the broker, in the broker's own time.
+    await expect.poll(() => tokenMessages()).toHaveLength(1);
     expect(await alert(page).count()).toBe(1);
     expect(errors).toEqual([]);
     await close();

@@ -7,6 +7,8 @@ export interface OpenApp {
   page: Page;
   /** Uncaught errors of the page. */
   errors: string[];
+  /** Every console line of the page. */
+  consoleLines: string[];
   close(): Promise<void>;
 }
 
@@ -16,13 +18,13 @@ export const isDisabled = (page: Page, selector: string) =>
 
 /** The app on the simulator's system, its zone list showing the controller's state. */
 export async function openZoneList(app: AppUnderTest): Promise<OpenApp> {
-  const { page, context, errors } = await app.newPage();
+  const { page, context, errors, consoleLines } = await app.newPage();
   await app.seed(page, storedSimulator());
   await page.goto(app.url);
   const row = page.locator('page-zone-list .zone-row[data-zone="0"]');
   await row.waitFor({ state: 'attached' });
   await expect.poll(() => isDisabled(page, 'page-zone-list .zone-row[data-zone="0"]'), { timeout: 20000 }).toBe(false);
-  return { page, errors, close: () => context.close() };
+  return { page, errors, consoleLines, close: () => context.close() };
 }
 
 /** Slides a zone row open and taps one of its end options ('.opt-edit', '.opt-chart', '.opt-weekly'). */

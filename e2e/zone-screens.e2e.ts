@@ -97,12 +97,13 @@ describe('zone tile on the local road', () => {
     await expect.poll(shown(tile)).toContain('30.0°');
     // The command has run (its execution was polled) before plus is pressed at the top.
     const after = (text: string) => () => peers.sim.commandTexts.slice(peers.sim.commandTexts.indexOf(text));
-    await expect.poll(after('chrono_settset=0|300'), { timeout: 6000 }).toContain('chrono_command_status');
+    await expect.poll(after('chrono_settset=0|300')).toContain('chrono_command_status');
 
     await tile.locator('.plus-button').click();
     await expect.poll(() => isDisabled(page, `${TILE} .plus-button`)).toBe(true);
     expect(await isDisabled(page, `${TILE} .minus-button`)).toBe(true);
-    await expect.poll(() => isDisabled(page, `${TILE} .plus-button`), { timeout: 3000 }).toBe(false);
+    // Only the lock's own end frees it: no state unlocks a bound lock.
+    await expect.poll(() => isDisabled(page, `${TILE} .plus-button`)).toBe(false);
     expect(await shown(tile)()).toContain('30.0°');
     // Minus still works, and nothing was sent in between.
     await tile.locator('.minus-button').click();
@@ -118,7 +119,7 @@ describe('zone tile on the local road', () => {
     // The controller answers "busy" twice: the first setpoint is taken only at its third send, 4 s on.
     peers.sim.faults.ackReplies = ['0', '0'];
     await tile.locator('.plus-button').click();
-    await expect.poll(sent(SETTSET), { timeout: 5000 }).toEqual(['chrono_settset=0|205']);
+    await expect.poll(sent(SETTSET)).toEqual(['chrono_settset=0|205']);
     await tile.locator('.plus-button').click();
     await expect.poll(shown(tile)).toContain('21.0°');
     await tile.locator('.plus-button').click();

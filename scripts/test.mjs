@@ -1,10 +1,11 @@
 #!/usr/bin/env node
 // Every test: type-check, Node unit and integration tests, Angular component tests, the native projects'
-// sync, and the end-to-end tests of the optimised test and monitor builds in headless Chromium. Ends with
-// "N passed, N failed".
+// sync, the end-to-end tests of the optimised test and monitor builds in headless Chromium, and a short
+// run of every benchmark. Ends with "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { benchmarkFiles, runBenchmark } from './bench.mjs';
 import { ensureChromium, ensureMosquitto, ensureNodeModules, ROOT } from './ensure.mjs';
 
 const OUT = join(ROOT, '.tmp/test-results');
@@ -46,11 +47,16 @@ function counted(title, command, args, report, env) {
 }
 
 function check(title, command, args) {
-  if (run(title, command, args)) passed++;
+  return tally(title, run(title, command, args));
+}
+
+function tally(title, ok) {
+  if (ok) passed++;
   else {
     failed++;
     problems.push(`${title}: failed`);
   }
+  return ok;
 }
 
 try {
@@ -82,7 +88,7 @@ counted('component tests (Angular)', 'npx', [
 
 // The monitor build first: the test build then leaves the test settings in place for what follows.
 check('optimised monitor build (test broker)', 'node', ['scripts/build.mjs', 'monitor-test']);
-check('optimised test build', 'node', ['scripts/build.mjs', 'test']);
+const testBuilt = check('optimised test build', 'node', ['scripts/build.mjs', 'test']);
 // The phone's projects: a sync of the test build changes none of their kept files and registers every plugin.
 check('native projects in sync (Capacitor CLI under Node 22)', 'node', ['scripts/cap.mjs', 'check', '--web', 'dist/test/browser']);
 const e2eReport = join(OUT, 'e2e.json');
@@ -90,6 +96,11 @@ counted('end-to-end tests (Chromium)', 'npx', [
   'vitest', 'run', '--config', 'vitest.e2e.config.ts',
   '--reporter=default', '--reporter=json', `--outputFile.json=${e2eReport}`,
 ], e2eReport);
+
+// Every benchmark once with small counts, so that one which no longer runs fails here; its figures
+// are printed, not judged. After the end-to-end tests, whose fixed ports and test build some share.
+if (testBuilt) process.env.BENCH_TEST_BUILD = join(ROOT, 'dist/test/browser');
+for (const file of benchmarkFiles()) tally(`benchmark bench/${file} (short run)`, runBenchmark(file, { short: true }));
 
 if (problems.length) console.log('\n' + problems.map((p) => `- ${p}`).join('\n'));
 console.log(`\n${passed} passed, ${failed} failed`);
