@@ -44,7 +44,7 @@ import { ProtobufProvider } from '../../providers/protobuf.provider';
 import { SettingsProvider } from '../../providers/settings.provider';
 import { SystemProvider } from '../../providers/system.provider';
 import { TimeSlotUtil } from '../../providers/time-slot-util';
-import { ChronoAdministration, type AdministrationScreen } from './chrono-details.ownership';
+import { ChronoAdministration, type AdministrationScreen } from './chrono-administration.flow';
 import {
   canRename,
   credentialsProblem,
@@ -56,7 +56,7 @@ import {
   type HandOverAlert,
   type NameRefusal,
 } from './chrono-details.rules';
-import { ChronoDetailsSession, type ChronoDetailsScreen } from './chrono-details.session';
+import { ChronoDetailsSession, type ChronoDetailsScreen } from './chrono-details-session.flow';
 
 const MESSAGE_KEYS = [
   'CHRONO_CHANGE_SEASON_TITLE',

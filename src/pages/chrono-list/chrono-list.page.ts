@@ -27,7 +27,7 @@ import { Overlays } from '../../providers/platform/overlays';
 import { AppPlatform } from '../../providers/platform/platform';
 import { ProtobufProvider } from '../../providers/protobuf.provider';
 import { SystemProvider } from '../../providers/system.provider';
-import { ChronoListLive } from './chrono-list.live';
+import { ChronoListLive } from './chrono-list-live.flow';
 import { iconName } from './chrono-list.rules';
 
 const TEXT_KEYS = ['REMOVE_CHRONO_FROM_LIST', 'REMOVE_CHRONO_FROM_LIST_CONFIRM', 'YES', 'NO', 'CHRONO_NOT_STORED', 'CLOSE'];

@@ -30,7 +30,7 @@ import { AppEvents } from '../../providers/events';
 import { NotificationProvider } from '../../providers/notification.provider';
 import { SystemProvider } from '../../providers/system.provider';
 import { PAIRING_KINDS, defaultZoneNames, type PairingKind, type ZoneChoice } from './peripheral-pair.rules';
-import { PairingWizard, type PairingView } from './peripheral-pair.wizard';
+import { PairingWizard, type PairingView } from './pairing-wizard.flow';
 
 /** The pairing wizard for a new peripheral; the steps and the run live in `PairingWizard`. */
 @Component({

@@ -9,7 +9,7 @@ import { MqttService } from '../../providers/mqtt.service';
 import { Overlays } from '../../providers/platform/overlays';
 import { ProtobufProvider } from '../../providers/protobuf.provider';
 import { SettingsProvider } from '../../providers/settings.provider';
-import { MqttTestScreen, type MqttTestSession, type ModeButton } from './test-mqtt.session';
+import { MqttTestScreen, type MqttTestSession, type ModeButton } from './mqtt-test-session.flow';
 
 const LOG = 'TestMqttPage ';
 

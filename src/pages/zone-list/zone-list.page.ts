@@ -54,7 +54,7 @@ import {
   TabColors,
   ZoneListStatus,
 } from './zone-list.rules';
-import { ZoneListSession, type ZoneListScreen } from './zone-list.session';
+import { ZoneListSession, type ZoneListScreen } from '../../providers/current-system';
 
 const MESSAGE_KEYS = [
   'ZONE_MASTER',

@@ -32,8 +32,8 @@ import { SystemProvider } from '../../providers/system.provider';
 import { LINK_FAKE_TIMERS, advance, advanceUntil as advanceUntilFor, ioSettle, until } from '../../providers/testing/link-fixtures';
 import { TimeSlotUtil } from '../../providers/time-slot-util';
 import { ZeroConfProvider } from '../../providers/zero-conf.provider';
-import { ZoneListSession, type ZoneListScreen } from '../zone-list/zone-list.session';
-import { ChronoAdministration, HAND_OVER_WAIT, type AdministrationScreen, type ExclusiveOutcome } from './chrono-details.ownership';
+import { ZoneListSession, type ZoneListScreen } from '../../providers/current-system';
+import { ChronoAdministration, HAND_OVER_WAIT, type AdministrationScreen, type ExclusiveOutcome } from './chrono-administration.flow';
 import type { HandOverAlert } from './chrono-details.rules';
 
 const HOST = '127.0.0.62';

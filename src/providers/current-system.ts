@@ -1,7 +1,7 @@
 import { firstValueFrom, Subscription, timer } from 'rxjs';
-import { OWNERSHIP_CHANGED } from '../../app/constants';
-import type { DeviceEntry } from '../../app/environment';
-import { ALL_ZONES, holidayModeValue, ZONE_MODES, type ZoneModeChoice } from '../../components/zone/zone-rules';
+import { OWNERSHIP_CHANGED } from '../app/constants';
+import type { DeviceEntry } from '../app/environment';
+import { ALL_ZONES, holidayModeValue, ZONE_MODES, type ZoneModeChoice } from '../components/zone/zone-rules';
 import {
   ChronoCommand,
   ChronoFlag,
@@ -12,19 +12,19 @@ import {
   type CommandRecord,
   type SystemState,
   type Zone,
-} from '../../models';
-import type { ChronoService } from '../../providers/chrono.service';
-import type { CommandDispatcher } from '../../providers/command-dispatcher';
-import type { ConnectionsProvider } from '../../providers/connections.provider';
-import type { AppEvents } from '../../providers/events';
-import type { FirmwareProvider } from '../../providers/firmware.provider';
-import type { NotificationProvider } from '../../providers/notification.provider';
-import type { OwnershipSettlement } from '../../providers/ownership-settlement';
-import type { AppPlatform } from '../../providers/platform/platform';
-import type { ProtobufProvider } from '../../providers/protobuf.provider';
-import type { SettingsProvider } from '../../providers/settings.provider';
-import type { SystemProvider } from '../../providers/system.provider';
-import type { TimeSlotUtil } from '../../providers/time-slot-util';
+} from '../models';
+import type { ChronoService } from './chrono.service';
+import type { CommandDispatcher } from './command-dispatcher';
+import type { ConnectionsProvider } from './connections.provider';
+import type { AppEvents } from './events';
+import type { FirmwareProvider } from './firmware.provider';
+import type { NotificationProvider } from './notification.provider';
+import type { OwnershipSettlement } from './ownership-settlement';
+import type { AppPlatform } from './platform/platform';
+import type { ProtobufProvider } from './protobuf.provider';
+import type { SettingsProvider } from './settings.provider';
+import type { SystemProvider } from './system.provider';
+import type { TimeSlotUtil } from './time-slot-util';
 import {
   deriveWorkingMode,
   refreshStatus,
@@ -34,7 +34,7 @@ import {
   workingColors,
   type TabColors,
   type ZoneListStatus,
-} from './zone-list.rules';
+} from '../pages/zone-list/zone-list.rules';
 
 /** How long the zone list waits for the first state, ms. */
 export const START_TIMEOUT = 30_000;

@@ -10,7 +10,7 @@ import { MemoryKeyValueStore } from '../../providers/platform/key-value-store';
 import { ProtobufProvider } from '../../providers/protobuf.provider';
 import { SettingsProvider } from '../../providers/settings.provider';
 import { TimeSlotUtil } from '../../providers/time-slot-util';
-import { MqttTestScreen, MqttTestSession, testSerialProblem, testStatusTopic } from './test-mqtt.session';
+import { MqttTestScreen, MqttTestSession, testSerialProblem, testStatusTopic } from './mqtt-test-session.flow';
 
 const SERIAL = '123456701';
 

@@ -27,8 +27,8 @@ import { SystemProvider } from '../../providers/system.provider';
 import { LINK_FAKE_TIMERS, advance, advanceUntil, ioSettle, until } from '../../providers/testing/link-fixtures';
 import { TimeSlotUtil } from '../../providers/time-slot-util';
 import { ZeroConfProvider } from '../../providers/zero-conf.provider';
-import { ZoneListSession, type ZoneListScreen } from '../zone-list/zone-list.session';
-import { REMOVAL_TIMEOUT, ChronoDetailsSession } from './chrono-details.session';
+import { ZoneListSession, type ZoneListScreen } from '../../providers/current-system';
+import { REMOVAL_TIMEOUT, ChronoDetailsSession } from './chrono-details-session.flow';
 
 const HOST = '127.0.0.61';
 const SERIAL = '123456706';
