@@ -10,3 +10,4 @@ export * from './picker';
 export * from './week';
 export * from './pairing';
 export * from './portal';
+export * from './zone-modes';

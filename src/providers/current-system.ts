@@ -1,127 +1,216 @@
-import { firstValueFrom, Subscription, timer } from 'rxjs';
+import { Injectable, signal } from '@angular/core';
+import { firstValueFrom, Subject, Subscription, timer } from 'rxjs';
 import { OWNERSHIP_CHANGED } from '../app/constants';
 import type { DeviceEntry } from '../app/environment';
-import { ALL_ZONES, holidayModeValue, ZONE_MODES, type ZoneModeChoice } from '../components/zone/zone-rules';
 import {
+  ALL_ZONES,
   ChronoCommand,
   ChronoFlag,
-  DateTimeValue,
+  holidayModeValue,
   PeripheralType,
   RequestState,
+  ZONE_MODES,
   type Chrono,
+  type ChronoWorkingModeName,
   type CommandRecord,
   type SystemState,
   type Zone,
+  type ZoneModeChoice,
 } from '../models';
-import type { ChronoService } from './chrono.service';
-import type { CommandDispatcher } from './command-dispatcher';
-import type { ConnectionsProvider } from './connections.provider';
-import type { AppEvents } from './events';
-import type { FirmwareProvider } from './firmware.provider';
-import type { NotificationProvider } from './notification.provider';
-import type { OwnershipSettlement } from './ownership-settlement';
-import type { AppPlatform } from './platform/platform';
-import type { ProtobufProvider } from './protobuf.provider';
-import type { SettingsProvider } from './settings.provider';
-import type { SystemProvider } from './system.provider';
-import type { TimeSlotUtil } from './time-slot-util';
+import { ChronoService } from './chrono.service';
+import { CommandDispatcher } from './command-dispatcher';
+import { ConnectionsProvider } from './connections.provider';
 import {
+  controllerClock,
   deriveWorkingMode,
+  readonlyFor,
   refreshStatus,
-  SECONDARY_TABS,
   systemUrl,
   timeoutDescriptionKey,
-  workingColors,
-  type TabColors,
   type ZoneListStatus,
-} from '../pages/zone-list/zone-list.rules';
+} from './current-system.rules';
+import { AppEvents } from './events';
+import { FirmwareProvider } from './firmware.provider';
+import { NotificationProvider } from './notification.provider';
+import { OwnershipSettlement } from './ownership-settlement';
+import { AppPlatform } from './platform/platform';
+import { ProtobufProvider } from './protobuf.provider';
+import { SettingsProvider } from './settings.provider';
+import { SystemProvider } from './system.provider';
+import { TimeSlotUtil } from './time-slot-util';
 
 /** How long the zone list waits for the first state, ms. */
 export const START_TIMEOUT = 30_000;
 
-/** The services a session works with, under the names the pages give them. */
-export interface ZoneListServices {
-  system: SystemProvider;
-  connection: ConnectionsProvider;
-  dispatcher: CommandDispatcher;
-  protobuf: ProtobufProvider;
-  tsutil: Pick<TimeSlotUtil, 'getDayTime'>;
-  store: Pick<ChronoService, 'update' | 'delete'>;
-  settings: Pick<SettingsProvider, 'merge'>;
-  notifications: Pick<NotificationProvider, 'notify_command_error'>;
-  firmwareProvider: Pick<FirmwareProvider, 'acceptUpdates'>;
-  platform: Pick<AppPlatform, 'missingBridge' | 'ready' | 'pause$' | 'resume$'>;
-  events: Pick<AppEvents, 'publish'>;
-  settlement: Pick<OwnershipSettlement, 'settle'>;
+/**
+ * The current system's record as last published, with a version that changes on every publish and
+ * on every change the current system makes to it in place (its mode changes): the record itself
+ * stays the same object, so readers that draw it follow the version.
+ */
+export interface CurrentRecord {
+  readonly chrono: Chrono;
+  readonly version: number;
 }
 
-/** What the session asks of the screen that shows it. */
-export interface ZoneListScreen {
-  /** Something the screen shows has changed. */
-  render(): void;
-  /** The name a master zone without one is given. */
+/** What an opening of the current system takes from its screen. */
+export interface OpenOptions {
+  /** The build's fixed controller addresses (browser builds). */
+  devices?: Readonly<Record<string, DeviceEntry>>;
+  /** The name a master zone without one is given, in the language in force. */
   masterZoneName(): string;
-  /** No state came within the start-up wait; the links are closed and `timeoutKey` tells why. */
-  timedOut(): void;
-  /** A peripheral's battery is low (raised once per session). */
-  batteryAlarm(): void;
-  /** The system has no zone yet and the local road is up: the pairing wizard opens. */
-  openPeripheralPair(): void;
-  /** This phone lost access to the system: what is on screen over the list goes. */
-  accessLost(): void;
 }
 
-/** What the system details hand back when they close, as the session acts on it. */
+/** One opening of the current system by its screen; a close for an earlier opening changes nothing. */
+export type Opening = number;
+
+/** What the system details hand back when they close, as the current system acts on it. */
 export type DetailsOutcome = 'none' | 'factory-reset' | 'access-lost' | 'updated';
 
 /**
- * The current system as the zone list runs it: sets it up and down, turns each accepted state into
- * the record, stores and publishes the record, runs the first-state steps, the start-up wait, the
- * loss of access, pause and resume, and the mode changes of the screen. The page only shows it.
+ * The open system, which the zone list opens and every screen of the system reads: sets it up and
+ * down, turns each accepted state into the record, stores and publishes the record (into `getChrono`
+ * of `SystemProvider`), works out the read-only flag and the screen status, runs the first-state
+ * steps, the start-up wait, the loss of access, pause and resume, and the mode changes. It shows
+ * itself as read-only signals and tells its events as streams.
  */
-export class ZoneListSession {
-  chrono!: Chrono;
-  url?: string;
-  status: ZoneListStatus = 'NOT_READY';
-  alarmed = false;
-  colors: TabColors = SECONDARY_TABS;
-  /** The local state socket is up; the firmware offer's CONTINUE button follows it. */
-  wsUp = false;
+@Injectable({ providedIn: 'root' })
+export class CurrentSystem {
+  private readonly statusState = signal<ZoneListStatus>('NOT_READY');
+  private readonly alarmedState = signal(false);
+  private readonly wsUpState = signal(false);
+  private readonly mqttOnlineState = signal(false);
+  private readonly readonlyState = signal(true);
+  private readonly recordState = signal<CurrentRecord | null>(null);
+  private readonly timeoutKeyState = signal('');
+
+  /** The screen status. */
+  readonly status = this.statusState.asReadonly();
+  /** A copy of the record's alarm flag, taken by every refresh. */
+  readonly alarmed = this.alarmedState.asReadonly();
+  /** The local state socket is up. */
+  readonly wsUp = this.wsUpState.asReadonly();
+  /** The broker reports the controller online. */
+  readonly mqttOnline = this.mqttOnlineState.asReadonly();
+  /** The record's read-only flag, as the read-only rule last set it. */
+  readonly readonly = this.readonlyState.asReadonly();
+  /** The record as last published (none before the first publish), versioned. */
+  readonly record = this.recordState.asReadonly();
   /** The key of the time-out message, once the start-up wait has run out. */
-  timeoutKey = '';
-  batteryAlarmed = false;
-  upgradable = false;
-  allowPeripheralPair = true;
+  readonly timeoutKey = this.timeoutKeyState.asReadonly();
+
+  private readonly timeouts = new Subject<void>();
+  private readonly batteryAlarms = new Subject<void>();
+  private readonly missingProbes = new Subject<void>();
+  private readonly accessLosses = new Subject<void>();
+  private readonly readyRefreshes = new Subject<ChronoWorkingModeName | undefined>();
+
+  /** No state came within the start-up wait; the links are closed and `timeoutKey` tells why. */
+  readonly timedOut$ = this.timeouts.asObservable();
+  /** A peripheral's battery is low (told once per opening). */
+  readonly batteryAlarm$ = this.batteryAlarms.asObservable();
+  /** The system has no zone yet and the local road is up: its first probe needs pairing. */
+  readonly missingProbe$ = this.missingProbes.asObservable();
+  /** This phone lost access to the system; the record was published flagged before. */
+  readonly accessLost$ = this.accessLosses.asObservable();
+  /** A refresh ended in READY, with the working mode it found. */
+  readonly ready$ = this.readyRefreshes.asObservable();
+
+  private record_?: Chrono;
+  private url_?: string;
+  private upgradable_ = false;
+  private allowPeripheralPair_ = true;
+  private batteryAlarmed_ = false;
+  private masterZoneName: () => string = () => '';
+  private opening: Opening = 0;
+  private version = 0;
 
   private connected = false;
   private currentUrl?: string;
   private startPending = false;
   private startTimer?: Subscription;
   private links?: Subscription;
+  private wsFollow?: Subscription;
   private pauseHandler?: Subscription;
   private resumeHandler?: Subscription;
   private pauseDropped = false;
-  private left = false;
+  private left = true;
 
   constructor(
-    private readonly services: ZoneListServices,
-    private readonly screen: ZoneListScreen,
-  ) {}
+    private readonly system: SystemProvider,
+    private readonly connection: ConnectionsProvider,
+    private readonly dispatcher: CommandDispatcher,
+    private readonly protobuf: ProtobufProvider,
+    private readonly tsutil: TimeSlotUtil,
+    private readonly store: ChronoService,
+    private readonly settings: SettingsProvider,
+    private readonly notifications: NotificationProvider,
+    private readonly firmwareProvider: FirmwareProvider,
+    private readonly platform: AppPlatform,
+    private readonly events: AppEvents,
+    private readonly settlement: OwnershipSettlement,
+  ) {
+    // The screens of the system follow every publish, whoever makes it, for the whole run.
+    system.getChrono().subscribe((chrono) => {
+      if (chrono) this.changed(chrono);
+    });
+    connection.getMqttState().subscribe((online) => this.mqttOnlineState.set(online));
+  }
+
+  /** The record the current system runs on. */
+  get chrono(): Chrono {
+    return this.record_ as Chrono;
+  }
+
+  /** The local WebSocket URL handed to the set-up. */
+  get url(): string | undefined {
+    return this.url_;
+  }
+
+  /** A firmware update may be offered. */
+  get upgradable(): boolean {
+    return this.upgradable_;
+  }
+
+  /** The pairing wizard may open by itself. */
+  get allowPeripheralPair(): boolean {
+    return this.allowPeripheralPair_;
+  }
+
+  /** The battery alarm was told for this opening. */
+  get batteryAlarmed(): boolean {
+    return this.batteryAlarmed_;
+  }
+
+  get missingBridge(): boolean {
+    return this.platform.missingBridge;
+  }
 
   // ---- life cycle ----------------------------------------------------------------------------
 
-  /** Opens the session on a record (the current system's when none is given) and sets it up. */
-  open(chrono: Chrono | undefined, devices: Readonly<Record<string, DeviceEntry>> | undefined): void {
-    const { system, settings, dispatcher, platform } = this.services;
-    this.alarmed = false;
-    this.allowPeripheralPair = true;
-    this.chrono = chrono ?? (system.getChrono().value as Chrono);
-    const url = systemUrl(this.chrono, platform.missingBridge, devices);
+  /** Opens the system of a record (the current system's when none is given) and sets it up. */
+  open(chrono: Chrono | undefined, options: OpenOptions): Opening {
+    const { system, settings, dispatcher, platform } = this;
+    const opening = ++this.opening;
+    this.release();
+    this.left = false;
+    this.pauseDropped = false;
+    this.masterZoneName = options.masterZoneName;
+    this.statusState.set('NOT_READY');
+    this.timeoutKeyState.set('');
+    this.alarmedState.set(false);
+    this.batteryAlarmed_ = false;
+    this.upgradable_ = false;
+    this.allowPeripheralPair_ = true;
+    this.connected = false;
+    this.currentUrl = undefined;
+    this.startPending = false;
+    this.record_ = chrono ?? (system.getChrono().value as Chrono);
+    const url = systemUrl(this.chrono, platform.missingBridge, options.devices);
     this.chrono.url = url;
     if (platform.missingBridge && url) {
       void settings.merge({ option1: url, option5: this.chrono.serial }).catch(() => undefined);
     }
-    this.url = url;
+    this.url_ = url;
     this.log('chrono ' + this.chrono.serial + '  url ' + url);
     const previous = system.getSerial();
     if (previous && previous !== this.chrono.serial) {
@@ -129,7 +218,7 @@ export class ZoneListSession {
       dispatcher.reset();
     }
     void platform.ready().then(() => {
-      if (this.left) return;
+      if (this.left || opening !== this.opening) return;
       if (!this.pauseDropped) {
         this.pauseHandler = platform.pause$.subscribe(() => {
           this.log('pause chrono ' + this.chrono.serial);
@@ -142,27 +231,27 @@ export class ZoneListSession {
       });
     });
     this.initialize();
+    return opening;
   }
 
-  /** The page is left or destroyed: the links close and pause and resume no longer reach it. */
-  close(): void {
+  /** The screen of `opening` is left or destroyed: the links close and pause and resume no longer reach it. */
+  close(opening: Opening): void {
+    if (opening !== this.opening || this.left) return;
     this.left = true;
     this.shutdown();
-    this.pauseHandler?.unsubscribe();
-    this.resumeHandler?.unsubscribe();
+    this.release();
   }
 
   initialize(): void {
-    this.status = 'NOT_READY';
+    this.statusState.set('NOT_READY');
     this.cancelStartTimer();
     this.startPending = true;
     this.startTimer = timer(START_TIMEOUT).subscribe(() => void this.timeoutAlert());
     this.bootstrap();
-    this.screen.render();
   }
 
   bootstrap(): void {
-    const { system, connection, dispatcher, notifications } = this.services;
+    const { system, connection, dispatcher, notifications } = this;
     if (this.chrono.flag === ChronoFlag.UNSUBSCRIBED) {
       this.unsubscribe();
       return;
@@ -193,31 +282,33 @@ export class ZoneListSession {
       }),
     );
     // The set-up made a new state socket; its own holder tells at once when it opens.
-    links.add(connection.getWsState().subscribe(() => this.followWsState()));
+    this.followWsHolder();
     // mDNS may find the controller at a new address; the stored record follows it.
     links.add(system.getUrlState().subscribe((url) => (this.currentUrl = url ?? undefined)));
   }
 
   shutdown(): void {
     this.cancelStartTimer();
-    this.services.system.destroy();
+    this.system.destroy();
     this.links?.unsubscribe();
     this.links = undefined;
+    this.wsFollow?.unsubscribe();
+    this.wsFollow = undefined;
   }
 
   // ---- state flow ----------------------------------------------------------------------------
 
   private onState(state: SystemState | null | undefined): void {
-    if (!state || !this.services.dispatcher.idle()) return;
+    if (!state || !this.dispatcher.idle()) return;
     if (!state.serial || state.serial !== this.chrono.serial) {
       this.chrono.readonly = true;
+      this.readonlyState.set(true);
       this.log('chrono ' + this.chrono.serial + ' invalid state with sn ' + state.serial);
-      this.screen.render();
       return;
     }
     // An owner counter whose setting stayed unclear is settled before the owner rule reads it.
-    this.services.settlement.settle(state, this.chrono);
-    this.services.protobuf.convertChrono(state, this.chrono);
+    this.settlement.settle(state, this.chrono);
+    this.convert(state, this.chrono);
     if (this.chrono.flag === ChronoFlag.UNSUBSCRIBED) {
       this.unsubscribe();
       return;
@@ -225,49 +316,55 @@ export class ZoneListSession {
     if (this.startPending) {
       this.startPending = false;
       this.cancelStartTimer();
-      if (this.status === 'NOT_READY') this.syncSystem(state);
-      this.upgradable = this.checkUpgradable();
+      if (this.status() === 'NOT_READY') this.syncSystem(state);
+      this.upgradable_ = this.checkUpgradable();
     }
     this.update(this.chrono);
     this.refresh();
     if (this.checkMissingProbe()) {
-      this.allowPeripheralPair = false;
-      this.screen.openPeripheralPair();
+      this.allowPeripheralPair_ = false;
+      this.missingProbes.next();
     }
+  }
+
+  /**
+   * A state a screen changed itself (the season, a new peripheral) becomes the current record's:
+   * converted, the record published and then the state, which the current system takes as any other.
+   */
+  forceUpdate(state: SystemState): Chrono {
+    const chrono = this.system.getChrono().value ?? this.protobuf.buildChrono();
+    this.convert(state, chrono);
+    this.system.publishChrono(chrono);
+    this.system.publishState(state);
+    return chrono;
   }
 
   /** Names the record's master zone and probes, stores the record and publishes it. */
   update(chrono: Chrono): void {
     for (const zone of chrono.zones) {
-      if (zone.id === 0 && !zone.name) zone.name = this.screen.masterZoneName();
+      if (zone.id === 0 && !zone.name) zone.name = this.masterZoneName();
     }
     for (const peripheral of chrono.peripherals) {
       const zone = chrono.zones.find((z) => z.id === peripheral.zone);
       if (zone && peripheral.type === PeripheralType.PROBE) peripheral.name = zone.name;
     }
     chrono.url = this.currentUrl || chrono.url;
-    void this.services.store.update(chrono).catch(() => undefined);
-    this.services.system.publishChrono(chrono);
+    void this.store.update(chrono).catch(() => undefined);
+    this.system.publishChrono(chrono);
   }
 
   /** The first state's steps: the app's name for a controller without one, and the clock on the local road. */
   syncSystem(state: SystemState): void {
-    const { dispatcher, tsutil } = this.services;
+    const { dispatcher, tsutil } = this;
     if (!this.connected) return;
     const controllerName = (state.info?.SysName ?? '').trim();
     if (!controllerName && this.chrono.name) {
       dispatcher.command(ChronoCommand.set_system_name, { value: this.chrono.name }, false);
     }
     if (this.followWsState()) {
-      const now = tsutil.getDayTime();
-      const clock = new DateTimeValue();
-      clock.ts = now.ts;
-      clock.tz_offset = now.tz_offset;
-      clock.dst = now.dst;
-      clock.dst_switch = now.dst_switch;
       dispatcher.dispatch({
         cmd: ChronoCommand.set_date_time,
-        payload: { value: clock.toString() },
+        payload: { value: controllerClock(tsutil.getDayTime()) },
         retry: 0,
         exec: true,
         notify: false,
@@ -281,91 +378,92 @@ export class ZoneListSession {
       return;
     }
     this.setReadonly(!this.connected);
-    this.alarmed = !!this.chrono.alarmed;
-    if (this.chrono.batteryAlarmed && !this.batteryAlarmed) {
-      this.batteryAlarmed = true;
-      this.screen.batteryAlarm();
+    this.alarmedState.set(!!this.chrono.alarmed);
+    if (this.chrono.batteryAlarmed && !this.batteryAlarmed_) {
+      this.batteryAlarmed_ = true;
+      this.batteryAlarms.next();
     }
+    if (this.links) this.followWsHolder();
     const outcome = refreshStatus({
       working_mode: this.chrono.working_mode,
       wsUp: this.followWsState(),
-      upgradable: this.upgradable,
+      upgradable: this.upgradable_,
       readonly: this.chrono.readonly,
       acceptUpdates: () => this.checkUpgradable(),
     });
-    this.upgradable = outcome.upgradable;
-    if (outcome.blockPairing) this.allowPeripheralPair = false;
+    this.upgradable_ = outcome.upgradable;
+    if (outcome.blockPairing) this.allowPeripheralPair_ = false;
     if (outcome.status === 'FIRMWARE') {
       // Once the offer is shown, a pause must not cut the links the update needs.
       this.pauseDropped = true;
       this.pauseHandler?.unsubscribe();
     }
-    if (outcome.status === 'READY') this.colors = workingColors(this.chrono.working_mode);
-    this.status = outcome.status;
-    this.screen.render();
+    this.statusState.set(outcome.status);
+    if (outcome.status === 'READY') this.readyRefreshes.next(this.chrono.working_mode);
   }
 
+  /** The one read-only rule, from one flag (not connected, or expired). */
   setReadonly(flag: boolean): void {
-    if (!this.chrono) return;
-    this.chrono.readonly = flag || this.chrono.working_mode === 'HOLIDAY';
-    this.screen.render();
+    if (!this.record_) return;
+    this.chrono.readonly = readonlyFor(flag, this.chrono.working_mode);
+    this.readonlyState.set(this.chrono.readonly);
   }
 
-  /** Loss of access: final for the session. */
+  /** Loss of access: final for the opening. */
   unsubscribe(): void {
-    if (this.status === 'UNSUBSCRIBE') return;
+    if (this.status() === 'UNSUBSCRIBE') return;
     this.shutdown();
-    this.status = 'UNSUBSCRIBE';
-    this.alarmed = false;
+    this.statusState.set('UNSUBSCRIBE');
+    this.alarmedState.set(false);
     this.chrono.readonly = true;
     this.chrono.flag = ChronoFlag.UNSUBSCRIBED;
     // Published before the event, so the pages that close on it have seen the record flagged.
-    this.services.system.publishChrono(this.chrono);
-    void this.services.store.delete(this.chrono).catch(() => undefined);
-    this.services.events.publish(OWNERSHIP_CHANGED);
-    this.screen.accessLost();
-    this.screen.render();
+    this.system.publishChrono(this.chrono);
+    void this.store.delete(this.chrono).catch(() => undefined);
+    this.events.publish(OWNERSHIP_CHANGED);
+    this.accessLosses.next();
   }
 
   checkUpgradable(): boolean {
-    return this.chrono.firmware ? this.services.firmwareProvider.acceptUpdates(this.chrono.firmware) : false;
+    return this.chrono.firmware ? this.firmwareProvider.acceptUpdates(this.chrono.firmware) : false;
   }
 
   checkMissingProbe(): boolean {
-    return this.allowPeripheralPair && this.services.system.isMissingProbe();
+    return this.allowPeripheralPair_ && this.system.isMissingProbe();
   }
 
-  /** The start-up wait ran out: the links close and the screen says why. */
+  /** The start-up wait ran out: the links close and the screen is told why. */
   async timeoutAlert(): Promise<void> {
-    const { connection } = this.services;
+    const { connection } = this;
+    const opening = this.opening;
     // Read before the shutdown, which reports the broker link down.
     const brokerState = firstValueFrom(connection.getMqttConnected());
     this.shutdown();
-    this.status = 'TIMEOUT';
+    this.statusState.set('TIMEOUT');
     const brokerUp = await brokerState;
-    this.timeoutKey = timeoutDescriptionKey(connection.isLocalConnection(), brokerUp);
-    this.screen.render();
-    this.screen.timedOut();
+    if (opening !== this.opening) return;
+    this.timeoutKeyState.set(timeoutDescriptionKey(connection.isLocalConnection(), brokerUp));
+    this.timeouts.next();
   }
 
-  // ---- what the screen's actions do to the record ---------------------------------------------
+  // ---- the mode changes of the screen ----------------------------------------------------------
 
   /** Every zone off, or every zone on its program. */
   setAllZones(mode: 'OFF' | 'AUTO'): void {
     const rule = ZONE_MODES[mode];
-    this.colors = { ...this.colors, off_color: mode === 'OFF' ? 'primary' : 'secondary', auto_color: mode === 'AUTO' ? 'primary' : 'secondary' };
     this.chrono.working_mode = mode;
     this.chrono.zones.forEach((zone) => rule.apply(zone));
     this.setMode(ALL_ZONES, rule.value());
-    this.screen.render();
+    this.touched();
   }
 
   /** The whole system away for a number of whole days. */
   setHoliday(days: number): void {
     this.chrono.working_mode = 'HOLIDAY';
-    void this.services.store.update(this.chrono).catch(() => undefined);
+    void this.store.update(this.chrono).catch(() => undefined);
     this.refresh();
     this.setMode(ALL_ZONES, holidayModeValue(days));
+    this.touched();
   }
 
   /** One zone to a mode; manual mode needs its duration in half-hours and does nothing without a known one. */
@@ -382,24 +480,25 @@ export class ZoneListSession {
   disableWorkingMode(): void {
     this.setAllZones('AUTO');
     this.refresh();
-    void this.services.store.update(this.chrono).catch(() => undefined);
+    void this.store.update(this.chrono).catch(() => undefined);
   }
 
   /** The system's working mode as the zones alone give it. */
   showAllValuesSame(): void {
     this.chrono.working_mode = deriveWorkingMode(this.chrono.zones);
     this.refresh();
+    this.touched();
   }
 
   /** The pairing wizard, the zone slides, a weekly grid or the details were opened from the screen. */
   blockPairing(): void {
-    this.allowPeripheralPair = false;
+    this.allowPeripheralPair_ = false;
   }
 
   /** The pairing wizard was closed after the pairing began: the controller stops it. */
   abortPairing(): void {
     const abort: CommandRecord = { cmd: ChronoCommand.command_abort, payload: {}, retry: 0, _id: 'command_abort', exec: true, notify: true };
-    this.services.system.getWsCmdService()?.simple_command(abort).subscribe({ error: () => undefined });
+    this.system.getWsCmdService()?.simple_command(abort).subscribe({ error: () => undefined });
   }
 
   /** Acts on what the system details hand back, and says what it was. */
@@ -409,42 +508,70 @@ export class ZoneListSession {
       this.shutdown();
       return 'factory-reset';
     }
-    this.chrono = result;
+    this.record_ = result;
     if (result.flag === ChronoFlag.UNSUBSCRIBED) {
       this.unsubscribe();
       return 'access-lost';
     }
-    this.allowPeripheralPair = true;
+    this.allowPeripheralPair_ = true;
     this.refresh();
+    this.touched();
     return 'updated';
   }
 
   /** A weekly grid hands back the system record it changed; anything else is ignored. */
   weeklyClosed(result: unknown): void {
-    if (result && typeof result === 'object' && 'serial' in result && 'zones' in result) this.chrono = result as Chrono;
-    this.screen.render();
+    if (result && typeof result === 'object' && 'serial' in result && 'zones' in result) this.record_ = result as Chrono;
+    this.touched();
   }
 
   // ---- helpers -------------------------------------------------------------------------------
 
+  /** The one place a state becomes the current record. */
+  private convert(state: SystemState, chrono: Chrono): void {
+    this.protobuf.convertChrono(state, chrono);
+  }
+
   private setMode(zone: number, value: string | undefined): void {
     if (value === undefined) return;
-    this.services.dispatcher.command(ChronoCommand.set_mode, { zone, value }, true);
+    this.dispatcher.command(ChronoCommand.set_mode, { zone, value }, true);
   }
 
   /** Whether the local state socket is up now. */
   private followWsState(): boolean {
-    const up = this.services.connection.isWsStateOpen();
-    if (up !== this.wsUp) {
-      this.wsUp = up;
-      this.screen.render();
-    }
+    const up = this.connection.isWsStateOpen();
+    this.wsUpState.set(up);
     return up;
+  }
+
+  /** The state socket may have been made anew since the last set-up or refresh: its holder is followed again. */
+  private followWsHolder(): void {
+    this.wsFollow?.unsubscribe();
+    this.wsFollow = this.connection.getWsState().subscribe(() => this.followWsState());
+  }
+
+  /** A record was published: a new version, and its read-only flag. */
+  private changed(published: Chrono): void {
+    this.recordState.set({ chrono: published, version: ++this.version });
+    this.readonlyState.set((this.record_ ?? published).readonly);
+  }
+
+  /** The current system changed its record in place, or took another one. */
+  private touched(): void {
+    const published = this.system.getChrono().value;
+    if (published) this.changed(published);
   }
 
   private cancelStartTimer(): void {
     this.startTimer?.unsubscribe();
     this.startTimer = undefined;
+  }
+
+  private release(): void {
+    this.pauseHandler?.unsubscribe();
+    this.resumeHandler?.unsubscribe();
+    this.pauseHandler = undefined;
+    this.resumeHandler = undefined;
   }
 
   private log(text: string): void {

@@ -191,13 +191,9 @@ export class SystemProvider {
     return !!chrono && (chrono.zones?.length ?? 0) === 0 && this.connection.isWsStateOpen();
   }
 
-  /** Converts a state the caller changed into the current model, publishes both and answers the model. */
-  forceUpdate(state: SystemState): Chrono {
-    const chrono = this.chronoState.value ?? this.protobuf.buildChrono();
-    this.protobuf.convertChrono(state, chrono);
-    this.publishChrono(chrono);
+  /** The state a screen changed itself is published again, after its record (`forceUpdate` of `CurrentSystem`). */
+  publishState(state: SystemState): void {
     this.systemState.next(state);
-    return chrono;
   }
 
   // ---- on demand ---------------------------------------------------------------------------

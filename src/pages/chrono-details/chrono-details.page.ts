@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, Inject, Input, OnInit, Optional, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   AlertController,
   IonButton,
@@ -22,29 +23,16 @@ import {
   LoadingController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { BackButtonLock } from '../../app/back-button-lock';
-import { SERVICE_OVERRIDE_KEY } from '../../app/constants';
-import { ENVIRONMENT } from '../../app/environment';
 import { ModalPages, closeOnOwnershipChange, closeOwnModal, type OwnModal } from '../../app/modal-pages';
 import { IconComponent } from '../../components/icon/icon.component';
 import { TemperaturePipe } from '../../components/temperature/temperature.pipe';
 import { ColumnPickerComponent } from '../../components/zone/column-picker.component';
 import { ChronoSeason, RelayMode, type Chrono, type PairingResult, type PeripheralItem } from '../../models';
-import { ChronoService } from '../../providers/chrono.service';
-import { CommandDispatcher } from '../../providers/command-dispatcher';
-import { ConnectionsProvider } from '../../providers/connections.provider';
 import { AppEvents } from '../../providers/events';
-import { FirmwareProvider } from '../../providers/firmware.provider';
-import { NotificationProvider } from '../../providers/notification.provider';
-import { OwnershipSettlement } from '../../providers/ownership-settlement';
 import { PhoneKeyboard } from '../../providers/platform/keyboard';
 import { AppPlatform } from '../../providers/platform/platform';
-import { PortalProvider } from '../../providers/portal.provider';
-import { ProtobufProvider } from '../../providers/protobuf.provider';
-import { SettingsProvider } from '../../providers/settings.provider';
-import { SystemProvider } from '../../providers/system.provider';
-import { TimeSlotUtil } from '../../providers/time-slot-util';
-import { ChronoAdministration, type AdministrationScreen } from './chrono-administration.flow';
+import type { ChronoAdministration, AdministrationScreen } from './chrono-administration.flow';
+import { ChronoDetailsFlows } from './chrono-details-flows';
 import {
   canRename,
   credentialsProblem,
@@ -56,7 +44,7 @@ import {
   type HandOverAlert,
   type NameRefusal,
 } from './chrono-details.rules';
-import { ChronoDetailsSession, type ChronoDetailsScreen } from './chrono-details-session.flow';
+import type { ChronoDetailsSession, ChronoDetailsScreen } from './chrono-details-session.flow';
 
 const MESSAGE_KEYS = [
   'CHRONO_CHANGE_SEASON_TITLE',
@@ -143,15 +131,7 @@ export class ChronoDetailsPage implements OnInit, ChronoDetailsScreen, Administr
   private closed = false;
 
   constructor(
-    system: SystemProvider,
-    connection: ConnectionsProvider,
-    dispatcher: CommandDispatcher,
-    settings: SettingsProvider,
-    store: ChronoService,
-    tsutil: TimeSlotUtil,
-    notifications: NotificationProvider,
-    firmwareProvider: FirmwareProvider,
-    protobuf: ProtobufProvider,
+    flows: ChronoDetailsFlows,
     private readonly platform: AppPlatform,
     private readonly translate: TranslateService,
     private readonly modalPages: ModalPages,
@@ -161,20 +141,14 @@ export class ChronoDetailsPage implements OnInit, ChronoDetailsScreen, Administr
     events: AppEvents,
     destroyRef: DestroyRef,
     @Optional() @Inject(IonModalToken) private readonly ownModal: OwnModal | null,
-    portal: PortalProvider,
-    settlement: OwnershipSettlement,
-    lock: BackButtonLock,
     private readonly keyboard: PhoneKeyboard,
   ) {
-    const services = { system, connection, dispatcher, settings, store, tsutil, notifications, firmwareProvider, protobuf };
-    this.session = new ChronoDetailsSession(services, this);
-    this.admin = new ChronoAdministration(
-      { system, dispatcher, settings, store, portal, settlement, lock },
-      this,
-      { developerBuild: ENVIRONMENT.developerBuild, serviceOverrideKey: SERVICE_OVERRIDE_KEY },
-    );
+    this.session = flows.session(this);
+    this.admin = flows.administration(this);
     this.missingBridge = platform.missingBridge;
     closeOnOwnershipChange(events, destroyRef, () => this.dismiss());
+    // The details' fields are read in place: the page is drawn anew when the flow says they changed.
+    this.session.changed$.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => this.render());
     this.translate.get(MESSAGE_KEYS).subscribe((texts) => {
       this.messages = texts as Record<string, string>;
       if (this.session.chrono) this.session.refresh();
@@ -195,10 +169,6 @@ export class ChronoDetailsPage implements OnInit, ChronoDetailsScreen, Administr
   }
 
   // ---- what the session asks of the screen
-
-  render(): void {
-    if (!this.closed) this.cd.markForCheck();
-  }
 
   text(key: string): string {
     return this.messages[key] ?? '';
@@ -491,6 +461,10 @@ export class ChronoDetailsPage implements OnInit, ChronoDetailsScreen, Administr
   }
 
   // ---- helpers
+
+  private render(): void {
+    if (!this.closed) this.cd.markForCheck();
+  }
 
   private async present(options: Parameters<AlertController['create']>[0]): Promise<void> {
     const alert = await this.alerts.create(options);

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, Input, OnDestroy, OnInit, signal, type Signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -30,19 +31,13 @@ import { TemperaturePipe } from '../../components/temperature/temperature.pipe';
 import { IconComponent } from '../../components/icon/icon.component';
 import { ZoneChartOpener } from '../../components/zone/zone-chart-opener';
 import { ChronoService } from '../../providers/chrono.service';
-import { CommandDispatcher } from '../../providers/command-dispatcher';
-import { ConnectionsProvider } from '../../providers/connections.provider';
-import { AppEvents } from '../../providers/events';
-import { FirmwareProvider } from '../../providers/firmware.provider';
-import { NotificationProvider } from '../../providers/notification.provider';
-import { OwnershipSettlement } from '../../providers/ownership-settlement';
-import { AppPlatform } from '../../providers/platform/platform';
-import { ProtobufProvider } from '../../providers/protobuf.provider';
+import { CurrentSystem, type Opening } from '../../providers/current-system';
+import type { ZoneListStatus } from '../../providers/current-system.rules';
 import { SettingsProvider } from '../../providers/settings.provider';
-import { SystemProvider } from '../../providers/system.provider';
 import { TimeSlotUtil } from '../../providers/time-slot-util';
 import {
   absenceDays,
+  allZonesColors,
   hasReading,
   holidayStartValue,
   iconName,
@@ -51,10 +46,9 @@ import {
   pickedDay,
   SECONDARY_TABS,
   settingsDisabled,
-  TabColors,
-  ZoneListStatus,
+  workingColors,
+  type TabColors,
 } from './zone-list.rules';
-import { ZoneListSession, type ZoneListScreen } from '../../providers/current-system';
 
 const MESSAGE_KEYS = [
   'ZONE_MASTER',
@@ -100,26 +94,27 @@ const MESSAGE_KEYS = [
     TemperaturePipe,
     TranslatePipe,
   ],
+  providers: [ZoneChartOpener],
   templateUrl: './zone-list.page.html',
   styleUrl: './zone-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ZoneListPage implements OnInit, OnDestroy, ZoneListScreen {
+export class ZoneListPage implements OnInit, OnDestroy {
   @Input() set chrono(value: Chrono) {
     this.given = value;
   }
   get chrono(): Chrono {
-    return this.session.chrono ?? this.given;
+    return this.opening === undefined ? this.given! : this.system.chrono;
   }
-  readonly status = signal<ZoneListStatus>('NOT_READY');
-  readonly alarmed = signal(false);
+  readonly status: Signal<ZoneListStatus>;
+  readonly alarmed: Signal<boolean>;
+  readonly wsUp: Signal<boolean>;
   readonly timeoutDescription = signal('');
-  // Each refresh works the colours out anew: equal ones must not redraw the page.
+  // Each READY refresh works the colours out anew: equal ones must not redraw the page.
   readonly colors = signal<TabColors>(SECONDARY_TABS, { equal: sameColors });
   readonly single = signal(true);
-  readonly wsUp = signal(false);
   readonly holidayPickerOpen = signal(false);
-  missingBridge = false;
+  readonly missingBridge: boolean;
   messages: Record<string, string> = {};
   durations: PickerColumn[] = [];
   selected?: Zone;
@@ -131,37 +126,45 @@ export class ZoneListPage implements OnInit, OnDestroy, ZoneListScreen {
   /** The absence calendar's locale and first day of the week, those of the language in force when it opens. */
   calendar = calendarLocale(undefined);
 
+  /**
+   * The record as the page draws it. It is read in place: a new version or read-only flag draws the
+   * page anew only when what the rows show of it has changed (`listView`).
+   */
+  protected readonly shown = computed(
+    () => {
+      this.system.record();
+      this.system.readonly();
+      const chrono = this.chrono;
+      return { chrono, view: chrono ? listView(chrono, (t) => this.settings.scaleChronoTemperature(t)) : undefined };
+    },
+    { equal: (a, b) => a.view !== undefined && a.chrono === b.chrono && a.view === b.view },
+  );
+
   private given?: Chrono;
-  /** The record as the rows last drew it (`listView`). */
-  private drawn?: string;
-  private readonly session: ZoneListSession;
-  private readonly chart: ZoneChartOpener;
+  private opening?: Opening;
 
   constructor(
-    system: SystemProvider,
-    connection: ConnectionsProvider,
-    dispatcher: CommandDispatcher,
-    protobuf: ProtobufProvider,
+    private readonly system: CurrentSystem,
+    private readonly chart: ZoneChartOpener,
     private readonly tsutil: TimeSlotUtil,
     private readonly store: ChronoService,
     private readonly settings: SettingsProvider,
-    notifications: NotificationProvider,
-    firmwareProvider: FirmwareProvider,
-    platform: AppPlatform,
     private readonly translate: TranslateService,
     private readonly nav: Navigation,
     private readonly modalPages: ModalPages,
-    events: AppEvents,
     private readonly loading: LoadingController,
     private readonly toasts: ToastController,
     private readonly alerts: AlertController,
-    private readonly cd: ChangeDetectorRef,
-    settlement: OwnershipSettlement,
   ) {
-    this.missingBridge = platform.missingBridge;
-    const services = { system, connection, dispatcher, protobuf, tsutil, store, settings, notifications, firmwareProvider, platform, events, settlement };
-    this.session = new ZoneListSession(services, this);
-    this.chart = new ZoneChartOpener({ system, notifications, modalPages, loadingController: loading });
+    this.status = system.status;
+    this.alarmed = system.alarmed;
+    this.wsUp = system.wsUp;
+    this.missingBridge = system.missingBridge;
+    system.timedOut$.pipe(takeUntilDestroyed()).subscribe(() => void this.timedOut());
+    system.batteryAlarm$.pipe(takeUntilDestroyed()).subscribe(() => void this.batteryAlert());
+    system.missingProbe$.pipe(takeUntilDestroyed()).subscribe(() => void this.openPeripheralPair());
+    system.accessLost$.pipe(takeUntilDestroyed()).subscribe(() => this.accessLost());
+    system.ready$.pipe(takeUntilDestroyed()).subscribe((mode) => this.colors.set(workingColors(mode)));
     // Taken at once when the texts are loaded: a state held for this system is handled in ngOnInit.
     this.translate.get(MESSAGE_KEYS).subscribe((texts) => (this.messages = texts as Record<string, string>));
     this.monthShortNames = this.tsutil
@@ -173,102 +176,81 @@ export class ZoneListPage implements OnInit, OnDestroy, ZoneListScreen {
 
   ngOnInit(): void {
     this.durations = this.tsutil.multiPickerDurationColums();
-    this.session.open(this.given, ENVIRONMENT.devices);
+    this.opening = this.system.open(this.given, { devices: ENVIRONMENT.devices, masterZoneName: () => this.messages['ZONE_MASTER'] ?? '' });
   }
 
   ionViewWillLeave(): void {
-    this.session.close();
+    this.close();
   }
 
   ngOnDestroy(): void {
-    this.session.close();
-    this.chart.release();
+    this.close();
   }
 
   get url(): string | undefined {
-    return this.session.url;
+    return this.system.url;
   }
 
   get upgradable(): boolean {
-    return this.session.upgradable;
+    return this.system.upgradable;
   }
 
   get allowPeripheralPair(): boolean {
-    return this.session.allowPeripheralPair;
+    return this.system.allowPeripheralPair;
   }
 
   get batteryAlarmed(): boolean {
-    return this.session.batteryAlarmed;
+    return this.system.batteryAlarmed;
   }
 
-  // ---- life cycle and state flow: the session runs them
+  // ---- life cycle and state flow: the current system runs them
 
   initialize(): void {
-    this.session.initialize();
+    this.system.initialize();
   }
 
   bootstrap(): void {
-    this.session.bootstrap();
+    this.system.bootstrap();
   }
 
   shutdown(): void {
-    this.session.shutdown();
+    this.system.shutdown();
   }
 
   refresh(): void {
-    this.session.refresh();
+    this.system.refresh();
   }
 
   setReadonly(flag: boolean): void {
-    this.session.setReadonly(flag);
+    this.system.setReadonly(flag);
   }
 
   update(chrono: Chrono): void {
-    this.session.update(chrono);
+    this.system.update(chrono);
   }
 
   unsubscribe(): void {
-    this.session.unsubscribe();
+    this.system.unsubscribe();
   }
 
   checkUpgradable(): boolean {
-    return this.session.checkUpgradable();
+    return this.system.checkUpgradable();
   }
 
   checkMissingProbe(): boolean {
-    return this.session.checkMissingProbe();
+    return this.system.checkMissingProbe();
   }
 
   timeoutAlert(): Promise<void> {
-    return this.session.timeoutAlert();
+    return this.system.timeoutAlert();
   }
 
-  // ---- what the session asks of the screen
-
-  render(): void {
-    const session = this.session;
-    this.status.set(session.status);
-    this.alarmed.set(session.alarmed);
-    this.colors.set(session.colors);
-    this.wsUp.set(session.wsUp);
-    // The signals above redraw the page by themselves; the record is read in place, so the page is
-    // marked only when what the rows draw of it has changed.
-    const chrono = this.chrono;
-    const view = chrono ? listView(chrono, (t) => this.settings.scaleChronoTemperature(t)) : undefined;
-    if (view === undefined || view !== this.drawn) {
-      this.drawn = view;
-      this.cd.markForCheck();
-    }
-  }
-
-  masterZoneName(): string {
-    return this.messages['ZONE_MASTER'] ?? '';
-  }
+  // ---- what the current system tells the screen
 
   async openPeripheralPair(): Promise<void> {
-    this.session.blockPairing();
+    this.system.blockPairing();
     const result = await this.modalPages.open<PairingResult>('peripheral-pair', { chrono: this.chrono });
-    if (result?.abort) this.session.abortPairing();
+    if (result?.abort) this.system.abortPairing();
   }
 
   async batteryAlert(): Promise<void> {
@@ -285,13 +267,8 @@ export class ZoneListPage implements OnInit, OnDestroy, ZoneListScreen {
     await alert.present();
   }
 
-  batteryAlarm(): void {
-    void this.batteryAlert();
-  }
-
   async timedOut(): Promise<void> {
-    this.timeoutDescription.set(this.messages[this.session.timeoutKey] ?? '');
-    this.render();
+    this.timeoutDescription.set(this.messages[this.system.timeoutKey()] ?? '');
     const alert = await this.alerts.create({
       header: this.messages['CHRONO_TIMEOUT'],
       message: this.timeoutDescription(),
@@ -322,17 +299,19 @@ export class ZoneListPage implements OnInit, OnDestroy, ZoneListScreen {
   }
 
   async showDetails(): Promise<void> {
-    this.session.blockPairing();
+    this.system.blockPairing();
     const result = await this.modalPages.open<Chrono>('chrono-details', { chrono: this.chrono });
-    if (this.session.detailsClosed(result) === 'factory-reset') await this.nav.setRoot('chrono-list');
+    if (this.system.detailsClosed(result) === 'factory-reset') await this.nav.setRoot('chrono-list');
   }
 
   selectAllOff(): void {
-    this.session.setAllZones('OFF');
+    this.colors.update((colors) => allZonesColors(colors, 'OFF'));
+    this.system.setAllZones('OFF');
   }
 
   selectAllAuto(): void {
-    this.session.setAllZones('AUTO');
+    this.colors.update((colors) => allZonesColors(colors, 'AUTO'));
+    this.system.setAllZones('AUTO');
   }
 
   selectHoliday(): void {
@@ -345,23 +324,23 @@ export class ZoneListPage implements OnInit, OnDestroy, ZoneListScreen {
     const day = typeof value === 'string' ? pickedDay(value) : undefined;
     if (!day || typeof value !== 'string') return;
     this.holidayDate = value;
-    this.session.setHoliday(absenceDays(day, new Date()));
+    this.system.setHoliday(absenceDays(day, new Date()));
   }
 
   async showItem(zone: Zone): Promise<void> {
-    this.session.blockPairing();
+    this.system.blockPairing();
     await this.modalPages.open('zone-slides', { chrono: this.chrono, zone });
     this.showAllValuesSame();
   }
 
   selectOff(zone: Zone, row?: IonItemSliding): void {
     void row?.close();
-    this.session.setZoneMode(zone, 'OFF');
+    this.system.setZoneMode(zone, 'OFF');
   }
 
   selectAuto(zone: Zone, row?: IonItemSliding): void {
     void row?.close();
-    this.session.setZoneMode(zone, 'AUTO');
+    this.system.setZoneMode(zone, 'AUTO');
   }
 
   async selectManual(zone: Zone, row?: IonItemSliding): Promise<void> {
@@ -383,7 +362,7 @@ export class ZoneListPage implements OnInit, OnDestroy, ZoneListScreen {
     const zone = this.selected;
     if (!zone || !value) return;
     this.duration_manual = value;
-    this.session.setZoneMode(zone, 'MAN', value);
+    this.system.setZoneMode(zone, 'MAN', value);
   }
 
   editItem(zone: Zone, row?: IonItemSliding): Promise<unknown> {
@@ -393,9 +372,9 @@ export class ZoneListPage implements OnInit, OnDestroy, ZoneListScreen {
 
   async editWeekly(zone: Zone, row?: IonItemSliding): Promise<void> {
     void row?.close();
-    this.session.blockPairing();
+    this.system.blockPairing();
     const result = await this.modalPages.open<unknown>('time-slot-grid', { zone, chrono: this.chrono });
-    this.session.weeklyClosed(result);
+    this.system.weeklyClosed(result);
   }
 
   showChart(zone: Zone, row?: IonItemSliding): Promise<void> {
@@ -404,7 +383,8 @@ export class ZoneListPage implements OnInit, OnDestroy, ZoneListScreen {
   }
 
   disableWorkingMode(): void {
-    this.session.disableWorkingMode();
+    this.colors.update((colors) => allZonesColors(colors, 'AUTO'));
+    this.system.disableWorkingMode();
   }
 
   async upgradeFirmware(): Promise<void> {
@@ -413,7 +393,7 @@ export class ZoneListPage implements OnInit, OnDestroy, ZoneListScreen {
   }
 
   showAllValuesSame(): void {
-    this.session.showAllValuesSame();
+    this.system.showAllValuesSame();
   }
 
   // ---- template helpers
@@ -428,5 +408,9 @@ export class ZoneListPage implements OnInit, OnDestroy, ZoneListScreen {
 
   settingsDisabled(): boolean {
     return settingsDisabled(this.status());
+  }
+
+  private close(): void {
+    if (this.opening !== undefined) this.system.close(this.opening);
   }
 }
