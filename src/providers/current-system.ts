@@ -115,11 +115,12 @@ export class CurrentSystem {
   /** A refresh ended in READY, with the working mode it found. */
   readonly ready$ = this.readyRefreshes.asObservable();
 
-  private record_?: Chrono;
-  private url_?: string;
-  private upgradable_ = false;
-  private allowPeripheralPair_ = true;
-  private batteryAlarmed_ = false;
+  /** The record the current system runs on. */
+  private held?: Chrono;
+  private setupUrl?: string;
+  private offerable = false;
+  private pairingAllowed = true;
+  private batteryTold = false;
   private masterZoneName: () => string = () => '';
   private opening: Opening = 0;
   private version = 0;
@@ -158,27 +159,27 @@ export class CurrentSystem {
 
   /** The record the current system runs on. */
   get chrono(): Chrono {
-    return this.record_ as Chrono;
+    return this.held as Chrono;
   }
 
   /** The local WebSocket URL handed to the set-up. */
   get url(): string | undefined {
-    return this.url_;
+    return this.setupUrl;
   }
 
   /** A firmware update may be offered. */
   get upgradable(): boolean {
-    return this.upgradable_;
+    return this.offerable;
   }
 
   /** The pairing wizard may open by itself. */
   get allowPeripheralPair(): boolean {
-    return this.allowPeripheralPair_;
+    return this.pairingAllowed;
   }
 
   /** The battery alarm was told for this opening. */
   get batteryAlarmed(): boolean {
-    return this.batteryAlarmed_;
+    return this.batteryTold;
   }
 
   get missingBridge(): boolean {
@@ -198,19 +199,20 @@ export class CurrentSystem {
     this.statusState.set('NOT_READY');
     this.timeoutKeyState.set('');
     this.alarmedState.set(false);
-    this.batteryAlarmed_ = false;
-    this.upgradable_ = false;
-    this.allowPeripheralPair_ = true;
+    this.wsUpState.set(false);
+    this.batteryTold = false;
+    this.offerable = false;
+    this.pairingAllowed = true;
     this.connected = false;
     this.currentUrl = undefined;
     this.startPending = false;
-    this.record_ = chrono ?? (system.getChrono().value as Chrono);
+    this.held = chrono ?? (system.getChrono().value as Chrono);
     const url = systemUrl(this.chrono, platform.missingBridge, options.devices);
     this.chrono.url = url;
     if (platform.missingBridge && url) {
       void settings.merge({ option1: url, option5: this.chrono.serial }).catch(() => undefined);
     }
-    this.url_ = url;
+    this.setupUrl = url;
     this.log('chrono ' + this.chrono.serial + '  url ' + url);
     const previous = system.getSerial();
     if (previous && previous !== this.chrono.serial) {
@@ -317,12 +319,12 @@ export class CurrentSystem {
       this.startPending = false;
       this.cancelStartTimer();
       if (this.status() === 'NOT_READY') this.syncSystem(state);
-      this.upgradable_ = this.checkUpgradable();
+      this.offerable = this.checkUpgradable();
     }
     this.update(this.chrono);
     this.refresh();
     if (this.checkMissingProbe()) {
-      this.allowPeripheralPair_ = false;
+      this.pairingAllowed = false;
       this.missingProbes.next();
     }
   }
@@ -379,20 +381,20 @@ export class CurrentSystem {
     }
     this.setReadonly(!this.connected);
     this.alarmedState.set(!!this.chrono.alarmed);
-    if (this.chrono.batteryAlarmed && !this.batteryAlarmed_) {
-      this.batteryAlarmed_ = true;
+    if (this.chrono.batteryAlarmed && !this.batteryTold) {
+      this.batteryTold = true;
       this.batteryAlarms.next();
     }
     if (this.links) this.followWsHolder();
     const outcome = refreshStatus({
       working_mode: this.chrono.working_mode,
       wsUp: this.followWsState(),
-      upgradable: this.upgradable_,
+      upgradable: this.offerable,
       readonly: this.chrono.readonly,
       acceptUpdates: () => this.checkUpgradable(),
     });
-    this.upgradable_ = outcome.upgradable;
-    if (outcome.blockPairing) this.allowPeripheralPair_ = false;
+    this.offerable = outcome.upgradable;
+    if (outcome.blockPairing) this.pairingAllowed = false;
     if (outcome.status === 'FIRMWARE') {
       // Once the offer is shown, a pause must not cut the links the update needs.
       this.pauseDropped = true;
@@ -404,7 +406,7 @@ export class CurrentSystem {
 
   /** The one read-only rule, from one flag (not connected, or expired). */
   setReadonly(flag: boolean): void {
-    if (!this.record_) return;
+    if (!this.held) return;
     this.chrono.readonly = readonlyFor(flag, this.chrono.working_mode);
     this.readonlyState.set(this.chrono.readonly);
   }
@@ -429,7 +431,7 @@ export class CurrentSystem {
   }
 
   checkMissingProbe(): boolean {
-    return this.allowPeripheralPair_ && this.system.isMissingProbe();
+    return this.pairingAllowed && this.system.isMissingProbe();
   }
 
   /** The start-up wait ran out: the links close and the screen is told why. */
@@ -492,7 +494,7 @@ export class CurrentSystem {
 
   /** The pairing wizard, the zone slides, a weekly grid or the details were opened from the screen. */
   blockPairing(): void {
-    this.allowPeripheralPair_ = false;
+    this.pairingAllowed = false;
   }
 
   /** The pairing wizard was closed after the pairing began: the controller stops it. */
@@ -508,12 +510,12 @@ export class CurrentSystem {
       this.shutdown();
       return 'factory-reset';
     }
-    this.record_ = result;
+    this.held = result;
     if (result.flag === ChronoFlag.UNSUBSCRIBED) {
       this.unsubscribe();
       return 'access-lost';
     }
-    this.allowPeripheralPair_ = true;
+    this.pairingAllowed = true;
     this.refresh();
     this.touched();
     return 'updated';
@@ -521,7 +523,7 @@ export class CurrentSystem {
 
   /** A weekly grid hands back the system record it changed; anything else is ignored. */
   weeklyClosed(result: unknown): void {
-    if (result && typeof result === 'object' && 'serial' in result && 'zones' in result) this.record_ = result as Chrono;
+    if (result && typeof result === 'object' && 'serial' in result && 'zones' in result) this.held = result as Chrono;
     this.touched();
   }
 
@@ -553,7 +555,7 @@ export class CurrentSystem {
   /** A record was published: a new version, and its read-only flag. */
   private changed(published: Chrono): void {
     this.recordState.set({ chrono: published, version: ++this.version });
-    this.readonlyState.set((this.record_ ?? published).readonly);
+    this.readonlyState.set((this.held ?? published).readonly);
   }
 
   /** The current system changed its record in place, or took another one. */
