@@ -43,7 +43,8 @@ async function openDetails(options: { clock?: boolean; batteryAlert?: boolean; f
     // An older controller: the zone list shows its firmware offer in place of the zones.
     const ready = options.firmwareOffer ? 'page-zone-list .firmware .upgrade-button' : 'page-zone-list .zone-row[data-zone="0"]';
     await page.locator(ready).waitFor({ state: 'attached', timeout: 20000 });
-    if (!options.firmwareOffer) {
+    if (options.firmwareOffer) await expectAccessible(page, "the zone list's firmware offer");
+    else {
       await expect.poll(() => isDisabled(page, 'page-zone-list .zone-row[data-zone="0"]'), { timeout: 20000 }).toBe(false);
     }
     opened = { page, errors, close: () => context.close() };
@@ -80,6 +81,12 @@ describe('system details', () => {
   it('season: the dialog stays on a tap outside; "Yes" swaps the colours at once and sends the season, then polls its status', async () => {
     const { page, close, errors } = await openDetails();
     await expectAccessible(page, 'the system details');
+    // A wide screen shows the page in a dialog: the zone dividers and the bottom come into view by scrolling.
+    await page.locator(`${DETAILS} .zone-divider[data-zone="1"]`).scrollIntoViewIfNeeded();
+    await expectAccessible(page, 'the system details with its zone dividers');
+    await page.locator(`${DETAILS} .firmware-card`).scrollIntoViewIfNeeded();
+    await expectAccessible(page, 'the system details with the administration block and the firmware card');
+    await page.locator(`${DETAILS} .season-summer`).scrollIntoViewIfNeeded();
     await page.locator(`${DETAILS} .season-summer`).click();
     await alert(page).waitFor();
     await alert(page).locator('ion-backdrop').click({ force: true });
@@ -99,6 +106,11 @@ describe('system details', () => {
     await page.locator(`${DETAILS} .limit-row`).click();
     const options = page.locator('ion-picker-column-option');
     await expect.poll(() => options.count()).toBeGreaterThan(0);
+    // The sheet is a dialog named after the row it opened from.
+    expect(await page.locator('ion-modal:has(ion-picker)').evaluate((m) => m.shadowRoot?.querySelector('[role="dialog"]')?.getAttribute('aria-label'))).toBe(
+      'Limit temperature',
+    );
+    await expectAccessible(page, 'the open limit picker');
     const values = await options.evaluateAll((els) => els.map((e) => e.getAttribute('value') ?? (e as unknown as { value: string }).value));
     // The lowest zone winter saving preset is 15.0°: from 5.0° to 14.0° in half degrees.
     expect(values).toEqual(Array.from({ length: 19 }, (_, i) => String(50 + 5 * i)));
@@ -174,6 +186,27 @@ describe('system details', () => {
     await alert(page).locator('input').fill('Towel warmer');
     await answer(page, 'Save');
     await expect.poll(() => texts('chrono_set_actuator_name='), { timeout: 15000 }).toEqual(['chrono_set_actuator_name=3|Towel warmer']);
+    await close();
+  });
+
+  it('an actuator paired without a name shows its serial once; headings share one indent; the back glyph has its full size', async () => {
+    // The controller reports no name for it: the app names it by its serial.
+    peers.sim.system.actuators[6] = {
+      sku: 30, name: '', alarm: 0, serial: { sku: 30, sequence: 7001, mountingPlan: 1 }, battery: 7, zone: 1, lqi: 100, status: 1,
+    };
+    await peers.sim.publishState();
+    const { page, close } = await openDetails();
+    await expect.poll(() => row(page, 6).locator('.peripheral-name').textContent()).toBe('30-7001-1');
+    expect(await row(page, 6).locator('.peripheral-sn').count()).toBe(0);
+    expect(await row(page, 3).locator('.peripheral-name').textContent()).toBe('Towel rail');
+    expect(await row(page, 3).locator('.peripheral-sn').textContent()).toBe('30-3103-1');
+
+    const indent = (selector: string) => page.locator(selector).evaluate((el) => el.getBoundingClientRect().left);
+    const pageLeft = await indent(`${DETAILS} ion-content`);
+    expect(await indent(`${DETAILS} .administration ion-list-header ion-label`)).toBe(await indent(`${DETAILS} ion-list-header ion-label >> nth=0`));
+    expect((await indent(`${DETAILS} ion-list-header ion-label >> nth=0`)) - pageLeft).toBe(16);
+    const glyph = (selector: string) => page.locator(selector).evaluate((el) => getComputedStyle(el).fontSize);
+    expect(await glyph(`${DETAILS} .back-button app-icon`)).toBe(await glyph('page-zone-list .settings-button app-icon'));
     await close();
   });
 
@@ -260,6 +293,7 @@ describe('the details without the local road, firmware and access', () => {
     await page.locator(`${DETAILS} .firmware-upgrade`).click();
     await page.locator('page-chrono-firmware .invalid-screen').waitFor({ state: 'attached', timeout: 15000 });
     expect(await page.locator('page-chrono-firmware ion-content ion-button').allTextContents()).toEqual(['Go back']);
+    await expectAccessible(page, 'the firmware page that cannot install');
     // The system starts its own update meanwhile.
     peers.sim.system.gatewayUpdating = 1;
     await peers.sim.publishState();

@@ -77,6 +77,7 @@ describe('testing menu', () => {
     await expect.poll(() => value('welcome-option1')).toBe(LOCAL_URL);
     expect(await value('welcome-option2')).toBe(SETTINGS.brokerHost);
     expect(await value('welcome-option5')).toBe(TEST_SERIAL);
+    await expectAccessible(page, 'the testing menu');
 
     for (const [button, selector] of [
       ['test_mdns', 'page-test-mdns'],
@@ -84,6 +85,7 @@ describe('testing menu', () => {
       ['test_barcode', 'page-test-barcode'],
     ]) {
       await pushScreen(page, button, selector);
+      await expectAccessible(page, selector);
       await page.locator(`${selector} ion-back-button`).click();
       await page.locator(selector).waitFor({ state: 'detached' });
     }
@@ -104,6 +106,8 @@ describe('WebSocket test screen', () => {
     const { page, context } = await openMenu();
     await pushScreen(page, 'test_websocket', 'page-test-websocket');
     await expect.poll(() => page.locator('#ws-indicator').getAttribute('class')).toContain('open');
+    expect(await page.locator('#ws-indicator').getAttribute('aria-label')).toBe('Connected');
+    await expectAccessible(page, 'the WebSocket test screen');
     const myDate = await (async () => {
       await expect.poll(() => page.locator('#ws-my-date').textContent()).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/);
       return page.locator('#ws-my-date').textContent();
@@ -142,6 +146,7 @@ describe('MQTT test screen', () => {
     const { page, context } = await openMenu();
     await pushScreen(page, 'test_mqtt', 'page-test-mqtt');
     await expect.poll(() => page.locator('#mqtt-indicator').textContent()).toBe('Connected');
+    await expectAccessible(page, 'the MQTT test screen');
 
     peers.sim.system.sysStatus = 3;
     const client = await mqtt.connectAsync(peers.broker.mqttUrl, { username: TEST_SERIAL, password: TEST_KEY, protocolVersion: 4 });
@@ -173,8 +178,10 @@ describe('firmware test screens', () => {
       expect.stringMatching(/^gateway: \d+$/),
       expect.stringMatching(/^build \d+: major \d+:minor \d+:version [\d.]+$/),
     ]);
+    await expectAccessible(page, 'the firmware test screen');
     await page.locator('#test_file_transfer').click();
     await page.locator('page-test-filetransfer').waitFor({ state: 'attached' });
+    await expectAccessible(page, 'the file-transfer test screen');
     const alertText = async () => {
       const alert = page.locator('ion-alert');
       await alert.waitFor({ state: 'visible' });

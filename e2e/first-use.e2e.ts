@@ -100,8 +100,9 @@ describe('toasts and the language', () => {
 
     await openFromMenu(page, 'SETTINGS_MENU');
     await page.locator('page-settings #settings-option8').click();
-    await page.locator('ion-popover ion-item', { hasText: 'German' }).click();
-    await page.locator('ion-popover').waitFor({ state: 'detached' });
+    await page.locator('ion-alert .alert-radio-button', { hasText: 'German' }).click();
+    await page.locator('ion-alert .alert-button', { hasText: 'Confirmation' }).click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
     await expect.poll(() => page.locator('#SETTINGS_MENU').textContent()).toContain('Einstellungen');
 
     await openFromMenu(page, 'DEVICES_MENU');

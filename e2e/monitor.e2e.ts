@@ -77,7 +77,9 @@ describe('online monitor of the monitor build', () => {
     await online('123456702', 'true');
     await online('129999999', 'true');
     await online('223456701', 'false');
+    // Levels that are not 9 digits name no controller: no entry.
     await online('AB1234567', 'true');
+    await online('1234 6701', 'true');
     await online('12', 'true');
     const { page, context, errors } = await app.newPage();
     // Two stored systems, so the start page opens the monitor rather than the zone screen of one.
@@ -88,7 +90,7 @@ describe('online monitor of the monitor build', () => {
     // No introduction in a monitor build, and one entry in its side menu.
     expect(await page.locator('ion-menu .menu-entry').evaluateAll((b) => b.map((e) => e.id))).toEqual(['DEVICES_MENU']);
 
-    await expect.poll(() => serials(page)).toEqual(['123456701', '123456702', '129999999', '223456701', 'AB1234567']);
+    await expect.poll(() => serials(page)).toEqual(['123456701', '123456702', '129999999', '223456701']);
     const shown = Object.fromEntries((await entries(page)).map((e) => [e[0], e.slice(1)]));
     expect(shown).toEqual({
       // The simulator's own retained message; no record is stored for it.
@@ -96,17 +98,16 @@ describe('online monitor of the monitor build', () => {
       '123456702 Villa': ['normal', '2 Areas - 3 Devices', '1.0.0.3 / 2.1.0'],
       '129999999 ': ['normal', null, null],
       '223456701 Shed': ['danger', null, null],
-      'AB1234567 ': ['normal', null, null],
     });
-    expect(await title(page)).toBe('Plants online [5]');
+    expect(await title(page)).toBe('Plants online [4]');
     await expectAccessible(page, 'the online monitor');
 
     // Offline: only the colour of its cloud changes; a malformed level adds nothing.
     await online('129999999', 'false');
     await online('', 'true');
     await expect.poll(async () => (await entries(page)).find((e) => e[0] === '129999999 ')?.[1]).toBe('danger');
-    expect(await serials(page)).toEqual(['123456701', '123456702', '129999999', '223456701', 'AB1234567']);
-    expect(await title(page)).toBe('Plants online [5]');
+    expect(await serials(page)).toEqual(['123456701', '123456702', '129999999', '223456701']);
+    expect(await title(page)).toBe('Plants online [4]');
 
     const search = page.locator('page-chrono-online ion-searchbar input');
     await search.pressSequentially('12');
@@ -118,11 +119,13 @@ describe('online monitor of the monitor build', () => {
     await search.press('Backspace');
     expect(await serials(page)).toEqual(['123456701', '123456702', '129999999']);
 
+    // Serials are digits: a filter of letters leaves nothing, the letters' entry never came.
     await search.pressSequentially('ab');
-    await expect.poll(() => serials(page)).toEqual(['AB1234567']);
+    await expect.poll(() => title(page)).toBe('Plants online [0]');
+    expect(await serials(page)).toEqual([]);
 
     await page.locator('page-chrono-online ion-searchbar .searchbar-cancel-button').click();
-    await expect.poll(() => serials(page)).toEqual(['123456701', '123456702', '129999999', '223456701', 'AB1234567']);
+    await expect.poll(() => serials(page)).toEqual(['123456701', '123456702', '129999999', '223456701']);
     await expect.poll(() => search.inputValue()).toBe('');
     expect(errors).toEqual([]);
     await context.close();

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { HttpStandIn, json } from '../sim/http-stand-in';
 import { expectAccessible } from './axe';
 import { AppUnderTest } from './harness';
 import { startPeers, storedSimulator, TEST_KEY, TEST_SERIAL, type Peers } from './peers';
@@ -168,6 +169,32 @@ describe('registration in the cloud account portal', () => {
     expectNoSecrets(consoleLines);
     expect(errors).toEqual([]);
     await close();
+  });
+
+  it('a portal that answers with a redirect: the unavailable alert, and nothing reaches the other host or the controller', async () => {
+    // Where the redirect points: another loopback host, which would hand out a token of its own.
+    const elsewhere = await HttpStandIn.start('127.0.0.5');
+    elsewhere.answer = () => json(200, { token: 'f0reign' });
+    const { page, close, errors, consoleLines } = await openRegistration();
+    try {
+      await fill(page, { username: 'alice', password: PASSWORD, password_confirmation: PASSWORD });
+      for (const status of [302, 307]) {
+        peers.proxy!.redirectTo = { status, location: elsewhere.origin + '/app/v1/' };
+        const shown = await submitAndRead(page);
+        expect(shown, String(status)).toEqual({ title: 'An error has occurred', message: 'Please retry later. service is unavailable' });
+        await closeAlert(page);
+        expect(await page.locator(PAGE).count()).toBe(1);
+      }
+      expect(peers.proxy!.calls.map((c) => c.status)).toEqual([302, 307]);
+      expect(elsewhere.received).toEqual([]);
+      expect(tokenMessages()).toEqual([]);
+      expect(statusCommands()).toEqual([]);
+      expectNoSecrets(consoleLines);
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+      await elsewhere.stop();
+    }
   });
 
   it('a double submit sends one create call and one token', async () => {

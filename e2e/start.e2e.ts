@@ -16,11 +16,18 @@ afterAll(async () => {
   await app?.stop();
 });
 
-/** Picks an option of an ion-select that opens as a popover. */
-async function choose(page: Page, select: string, label: string): Promise<void> {
+/**
+ * Picks an option of an ion-select, which opens as an alert of radio buttons; with `screen`, the open
+ * choice is checked for accessibility first.
+ */
+async function choose(page: Page, select: string, label: string, screen?: string): Promise<void> {
   await page.locator(select).click();
-  await page.locator('ion-popover ion-item', { hasText: label }).click();
-  await page.locator('ion-popover').waitFor({ state: 'detached' });
+  const alert = page.locator('ion-alert');
+  await alert.locator('.alert-radio-button', { hasText: label }).waitFor();
+  if (screen) await expectAccessible(page, screen);
+  await alert.locator('.alert-radio-button', { hasText: label }).click();
+  await alert.locator('.alert-button', { hasText: 'Confirmation' }).click();
+  await alert.waitFor({ state: 'detached' });
 }
 
 const storedSystem = (serial: string, name: string) =>
@@ -76,6 +83,8 @@ describe('start flow', () => {
     await page.evaluate(() => (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open());
     await page.locator('ion-menu #HELP_MENU').waitFor();
     await expectAccessible(page, 'the side menu');
+    // A browser has no app name to show: the menu has no empty title bar above its entries.
+    expect(await page.locator('ion-menu ion-header').count()).toBe(0);
     await context.close();
   });
 
@@ -192,10 +201,10 @@ describe('settings page', () => {
       option5: '123456701',
       option6: true,
     });
-    await choose(page, 'page-settings #settings-option3', '°F');
+    await choose(page, 'page-settings #settings-option3', '°F', 'the open unit choice');
     await expect.poll(() => app.read(page, '_settings')).toMatchObject({ option3: '2', option4: false, option6: true });
 
-    await choose(page, 'page-settings #settings-option8', 'German');
+    await choose(page, 'page-settings #settings-option8', 'German', 'the open language choice');
     await expect.poll(() => app.read(page, '_settings')).toMatchObject({ option8: 'de', option3: '2', option6: true });
     await expect.poll(() => page.locator('#SETTINGS_MENU').textContent()).toContain('Einstellungen');
     expect(await page.locator('page-settings ion-title').textContent()).toContain('Settings');
@@ -205,18 +214,17 @@ describe('settings page', () => {
 });
 
 describe('hardware back button', () => {
-  it('closes a select popover first, then asks before leaving; "NO" keeps the app', async () => {
+  it('closes an open choice first, then asks before leaving; "NO" keeps the app', async () => {
     const { page, context } = await app.newPage();
     await app.seed(page, { _settings: { option6: true } });
     await page.goto(app.url);
     await page.locator('page-chrono-list').waitFor({ state: 'attached' });
     await openFromMenu(page, 'SETTINGS_MENU');
     await page.locator('page-settings #settings-option8').click();
-    await page.locator('ion-popover').waitFor();
+    await page.locator('ion-alert .alert-radio-button').first().waitFor();
 
     await pressBack(page);
-    await page.locator('ion-popover').waitFor({ state: 'detached' });
-    expect(await page.locator('ion-alert').count()).toBe(0);
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
 
     await pressBack(page);
     const alert = page.locator('ion-alert');

@@ -4,6 +4,7 @@
 //   node scripts/draw-assets.mjs --sheet F  also writes a preview of all icons to F (PNG)
 //   node scripts/draw-assets.mjs --font     icon table + the icon font (needs a browser, potrace and the
 //                                           Node 22 tools, which scripts/tools.mjs installs on first use)
+//   node scripts/draw-assets.mjs --native   icon table + the native projects' launcher icons and splash screens
 // Pictures: src/assets/img/src/NAME.svg -> src/assets/img/NAME.png, at the SVG's width and height,
 // on a transparent background. The PNGs are committed, so a build never needs a browser.
 // Icons: src/assets/icons/velmaris/*.svg -> src/components/icon/velmaris-icons.ts, bundled so the
@@ -12,10 +13,14 @@
 // glyph table src/components/icon/velmaris-glyphs.ts. The sources draw with strokes, which a font cannot
 // hold: each icon is rendered large in the browser and traced into filled outlines (potrace) first.
 // The font files are committed, so a build never needs the browser or potrace.
+// Native art: the favicon (a tile, its first <rect>, with the mark on it) and the wordmark ->
+// the Android launcher icons at each density (square, round, and the adaptive icon's foreground over the
+// tile's colour) and splash screens, the iOS app icon and splash images. The splash files keep the pixel
+// size and name the projects gave them; the PNGs are committed, as build inputs of the projects.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { basename, join } from 'node:path';
+import { basename, join, relative } from 'node:path';
 import { ensureChromium, ensureDebianPackage, ROOT } from './ensure.mjs';
 import { ensureTools, node22Env } from './tools.mjs';
 
@@ -92,10 +97,11 @@ async function withPage(work) {
   }
 }
 
-async function render(page, markup, size, out) {
+/** Renders markup to a PNG; on a background colour the PNG is opaque (no alpha channel), else transparent. */
+async function render(page, markup, size, out, background) {
   await page.setViewportSize(size);
-  await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${markup}</body></html>`);
-  await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, ...size } });
+  await page.setContent(`<!doctype html><html><body style="margin:0;background:${background ?? 'transparent'}">${markup}</body></html>`);
+  return page.screenshot({ path: out, omitBackground: !background, clip: { x: 0, y: 0, ...size } });
 }
 
 async function drawPictures(page) {
@@ -211,9 +217,123 @@ async function writeFont(page) {
   }
 }
 
+const ANDROID_RES = join(ROOT, 'android/app/src/main/res');
+const IOS_ASSETS = join(ROOT, 'ios/App/App/Assets.xcassets');
+/** Android's densities: launcher icons are 48 dp, the adaptive icon's layers 108 dp. */
+const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+const LAUNCHER_DP = 48;
+const ADAPTIVE_DP = 108;
+// Of an adaptive icon's 108 dp layers a launcher shows about the middle 72 dp: the mark stands in them as
+// it stands on the favicon's tile.
+const ADAPTIVE_SHOWN_DP = 72;
+
+/** The favicon split into its tile (the first <rect>, whose fill is the icons' background) and the mark on it. */
+function readFavicon() {
+  const file = join(PICTURE_SRC, 'favicon.svg');
+  const svg = readFileSync(file, 'utf8');
+  const tile = svg.match(/<rect\b[^>]*\/>/)?.[0] ?? '';
+  const attr = (name) => tile.match(new RegExp(`\\s${name}="([^"]+)"`))?.[1];
+  const [x, y, width, height] = ['x', 'y', 'width', 'height'].map((name) => Number(attr(name)));
+  const colour = attr('fill') ?? '';
+  if (!(width > 0 && height > 0) || !/^#[0-9a-f]{6}$/i.test(colour)) throw new Error(`${file}: the first element must be the tile, a <rect> with x, y, width, height and a #rrggbb fill`);
+  const body = svg.replace(/^[\s\S]*?<svg\b[^>]*>/, '').replace(/<\/svg>\s*$/, '');
+  return { colour, tile: { x, y, width, height }, tileMarkup: tile, mark: body.replace(tile, ''), centre: { x: x + width / 2, y: y + height / 2 } };
+}
+
+const svgMarkup = (viewBox, body, width, height = width) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}" style="display:block">${body}</svg>`;
+
+/** A square viewBox of `side` units around the tile's centre. */
+const around = ({ centre }, side) => `${centre.x - side / 2} ${centre.y - side / 2} ${side} ${side}`;
+
+/** The pixel width and height of a PNG file, read from its header. */
+function pngSize(file) {
+  const head = readFileSync(file).subarray(0, 24);
+  if (head.toString('latin1', 1, 4) !== 'PNG' || head.toString('latin1', 12, 16) !== 'IHDR') throw new Error(`${file}: not a PNG`);
+  return { width: head.readUInt32BE(16), height: head.readUInt32BE(20) };
+}
+
+/** The mark over the wordmark, centred on the tile's colour, sized so that the iOS splash, which is cropped
+ * to fill the screen, shows all of it on a phone held either way. */
+function splashMarkup(favicon, wordmark, { width, height }) {
+  const across = Math.round(Math.min(0.6 * Math.min(width, height), 0.4 * Math.max(width, height)));
+  const mark = svgMarkup(around(favicon, favicon.tile.width), favicon.mark, Math.round(0.55 * across));
+  const words = wordmark.replace(/<svg\b/, `<svg style="display:block;width:${across}px;height:auto"`);
+  return `<div style="width:${width}px;height:${height}px;display:flex;flex-direction:column;align-items:center;justify-content:center">${mark}${words}</div>`;
+}
+
+/** Every splash picture of both projects, with the size its file has now. */
+function splashFiles() {
+  const android = readdirSync(ANDROID_RES)
+    .filter((dir) => /^drawable(-|$)/.test(dir) && existsSync(join(ANDROID_RES, dir, 'splash.png')))
+    .map((dir) => join(ANDROID_RES, dir, 'splash.png'));
+  const set = join(IOS_ASSETS, 'Splash.imageset');
+  const ios = JSON.parse(readFileSync(join(set, 'Contents.json'), 'utf8')).images.map((image) => join(set, image.filename));
+  return [...android, ...ios].map((file) => {
+    if (!existsSync(file)) throw new Error(`${file}: missing, so its size is unknown (the project names it)`);
+    return { file, size: pngSize(file) };
+  });
+}
+
+/** The app icon file the iOS project names, and its size. */
+function iosIcon() {
+  const set = join(IOS_ASSETS, 'AppIcon.appiconset');
+  const [image, ...more] = JSON.parse(readFileSync(join(set, 'Contents.json'), 'utf8')).images;
+  const side = Number(/^(\d+)x\1$/.exec(image?.size ?? '')?.[1]);
+  if (more.length || !image?.filename || !(side > 0)) throw new Error(`${set}/Contents.json: expected one square icon with a file name`);
+  return { file: join(set, image.filename), side };
+}
+
+async function drawNative(page) {
+  const favicon = readFavicon();
+  const wordmark = readFileSync(join(PICTURE_SRC, 'logo-velmaris.svg'), 'utf8');
+  const { tile, colour } = favicon;
+  const written = (file, size) => console.log(`native: ${relative(ROOT, file)} (${size.width}x${size.height})`);
+  const draw = async (file, markup, size, background) => {
+    await render(page, markup, size, file, background);
+    written(file, size);
+  };
+
+  for (const [density, scale] of Object.entries(DENSITIES)) {
+    const dir = join(ANDROID_RES, `mipmap-${density}`);
+    const icon = LAUNCHER_DP * scale;
+    const layer = ADAPTIVE_DP * scale;
+    const full = favicon.tileMarkup + favicon.mark;
+    const disc = `<circle cx="${favicon.centre.x}" cy="${favicon.centre.y}" r="${Math.min(tile.width, tile.height) / 2}" fill="${colour}"/>`;
+    const sideUnits = (tile.width * ADAPTIVE_DP) / ADAPTIVE_SHOWN_DP;
+    await draw(join(dir, 'ic_launcher.png'), svgMarkup(around(favicon, tile.width + 2 * tile.x), full, icon), { width: icon, height: icon });
+    await draw(join(dir, 'ic_launcher_round.png'), svgMarkup(around(favicon, tile.width + 2 * tile.x), disc + favicon.mark, icon), { width: icon, height: icon });
+    await draw(join(dir, 'ic_launcher_foreground.png'), svgMarkup(around(favicon, sideUnits), favicon.mark, layer), { width: layer, height: layer });
+  }
+  const background = join(ANDROID_RES, 'values/ic_launcher_background.xml');
+  writeFileSync(background, `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="ic_launcher_background">${colour.toUpperCase()}</color>\n</resources>\n`);
+  console.log(`native: ${relative(ROOT, background)} (${colour})`);
+
+  // iOS rounds the corners itself and refuses an app icon with an alpha channel: the tile, square and opaque.
+  const ios = iosIcon();
+  const square = `<rect x="${tile.x}" y="${tile.y}" width="${tile.width}" height="${tile.height}" fill="${colour}"/>`;
+  await draw(ios.file, svgMarkup(`${tile.x} ${tile.y} ${tile.width} ${tile.height}`, square + favicon.mark, ios.side), { width: ios.side, height: ios.side }, colour);
+
+  const drawn = new Map();
+  for (const { file, size } of splashFiles()) {
+    const key = `${size.width}x${size.height}`;
+    if (drawn.has(key)) {
+      writeFileSync(file, drawn.get(key));
+      written(file, size);
+      continue;
+    }
+    drawn.set(key, await render(page, splashMarkup(favicon, wordmark, size), size, file, colour));
+    written(file, size);
+  }
+}
+
 async function main(args) {
   writeIconTable();
   if (args[0] === '--icons') return;
+  if (args[0] === '--native') {
+    await withPage(drawNative);
+    return;
+  }
   if (args[0] === '--font') {
     await withPage(writeFont);
     return;

@@ -137,6 +137,16 @@ describe('the content site', () => {
   });
 });
 
+it('a redirect set by a test answers every cloud call until the reset', async () => {
+  proxy.redirectTo = { status: 307, location: 'http://127.0.0.1:1/elsewhere' };
+  const body = JSON.stringify({ serialNumber: '123456701', username: 'owner', password: 'secret-pass', email: 'owner@example.org', description: '' });
+  const moved = await fetch(proxy.url + PORTAL + '/', { method: 'POST', body, redirect: 'manual' });
+  expect([moved.status, moved.headers.get('location')]).toEqual([307, 'http://127.0.0.1:1/elsewhere']);
+  expect(proxy.calls).toMatchObject([{ kind: 'create', status: 307 }]);
+  proxy.reset();
+  expect((await fetch(proxy.url + PORTAL + '/', { method: 'POST', body, redirect: 'manual' })).status).toBe(200);
+});
+
 describe('the cloud account rules', () => {
   const create = (fields: Record<string, string>) =>
     portalReply('create', { serialNumber: '123456701', username: 'owner', password: 'secret-pass', email: 'owner@example.org', description: '', ...fields });

@@ -54,6 +54,8 @@ export class DevProxy {
   readonly url: string;
   readonly calls: PortalCall[] = [];
   readonly reports: ErrorReport[] = [];
+  /** Tests only: answer every cloud call with this redirect (a portal that moved, or was taken over). */
+  redirectTo?: { status: number; location: string };
   private readonly waiters = new Set<() => void>();
   private readonly held = new Set<ServerResponse>();
 
@@ -95,10 +97,11 @@ export class DevProxy {
     return this.waitFor(() => this.reports.length >= count);
   }
 
-  /** Forgets the recorded calls and reports. */
+  /** Forgets the recorded calls and reports, and any redirect set. */
   reset(): void {
     this.calls.length = 0;
     this.reports.length = 0;
+    this.redirectTo = undefined;
   }
 
   async stop(): Promise<void> {
@@ -171,6 +174,12 @@ export class DevProxy {
     const body = typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
     const call: PortalCall = { kind, language: req.headers['content-language'], body };
     this.calls.push(call);
+    if (this.redirectTo) {
+      call.status = this.redirectTo.status;
+      res.writeHead(this.redirectTo.status, { Location: this.redirectTo.location }).end();
+      this.changed();
+      return;
+    }
     const reply = portalReply(kind, body);
     this.options.log?.(`dev-proxy: ${kind} ${printable(String(body['serialNumber']))} -> ${reply === 'silent' ? 'no answer' : reply.status}`);
     if (reply === 'silent') {

@@ -2,45 +2,27 @@
 import { BROKER_PORTS, startBroker, type Broker } from './broker.js';
 import { Simulator } from './simulator.js';
 import { devProxyOptions, startDevProxy, type DevProxy } from './dev-proxy.js';
-import { resolveSettings } from '../scripts/config.mjs';
-
-interface DevSettings {
-  brokerPort: number;
-  webPassword: string;
-  restartCode: string;
-  devices?: Record<string, { address: string; password: string }>;
-  monitor?: { username: string; password: string };
-}
+import { devRun } from './dev-run.js';
 
 let broker: Broker | undefined;
 let sim: Simulator | undefined;
 let proxy: DevProxy | undefined;
 
-function argument(name: string): string | undefined {
-  const i = process.argv.indexOf(name);
-  return i >= 0 ? process.argv[i + 1] : undefined;
-}
-
 async function main(): Promise<void> {
-  const dev = resolveSettings('development') as DevSettings;
-  const monitor = (resolveSettings('monitor') as DevSettings).monitor;
-  const [serial, device] = Object.entries(dev.devices ?? {})[0] ?? [];
-  if (!serial || !device) throw new Error('config: the development build names no device (config "devices")');
-  const port = Number(argument('--port') ?? 80);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`bad --port "${argument('--port')}"`);
+  const run = devRun(process.argv.slice(2));
+  const { serial, device, firmware } = run;
 
-  if (!process.argv.includes('--no-broker')) {
-    const users = [{ username: serial, password: device.password }];
-    if (monitor) users.push(monitor);
-    broker = await startBroker({ mqttPort: BROKER_PORTS.development.mqtt, wsPort: dev.brokerPort, users });
-    console.log(`broker:    ${broker.mqttUrl} and ${broker.wsUrl} (users: ${users.map((u) => u.username).join(', ')})`);
+  if (run.options.broker) {
+    broker = await startBroker({ mqttPort: BROKER_PORTS.development.mqtt, wsPort: run.brokerPort, users: run.brokerUsers });
+    console.log(`broker:    ${broker.mqttUrl} and ${broker.wsUrl} (users: ${run.brokerUsers.map((u) => u.username).join(', ')})`);
   }
   sim = await Simulator.start({
-    host: device.address, port, serial, key: device.password, brokerUrl: broker?.mqttUrl,
-    webPassword: dev.webPassword, restartCode: dev.restartCode, publishIntervalMs: broker ? 10_000 : 0,
+    host: device.address, port: run.options.port, serial, key: device.password, brokerUrl: broker?.mqttUrl,
+    webPassword: run.development.webPassword, restartCode: run.development.restartCode, publishIntervalMs: broker ? 10_000 : 0, firmware,
   });
   console.log(`simulator: ${sim.url}, probe and uploads at ${sim.httpUrl}/ (serial ${sim.serial})`);
-  const proxyOptions = devProxyOptions(resolveSettings('development'));
+  if (firmware) console.log(`simulator: reports controller ${firmware.fwMicro} and gateway ${firmware.fwGateway}, older than the app carries`);
+  const proxyOptions = devProxyOptions(run.development);
   if (proxyOptions) {
     proxy = await startDevProxy(proxyOptions);
     const content = proxyOptions.contentPath ? `, content site at ${proxy.url}${proxyOptions.contentPath.slice(1)}` : '';

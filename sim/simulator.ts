@@ -5,7 +5,7 @@ import mqtt, { type IClientPublishOptions, type MqttClient } from 'mqtt';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import { type ApplyResult, applyCommand, parseLocalCommand, parseMqttCommand, type SimCommand } from './commands.js';
 import { parseMultipart } from './multipart.js';
-import { type SimSystem, SERIAL_RE, demoSystem, encodeHistory, encodeSystem, release, wallSeconds } from './system.js';
+import { type SimFirmwareVersions, type SimSystem, SERIAL_RE, demoSystem, encodeHistory, encodeSystem, installVersions, release, wallSeconds } from './system.js';
 
 export * from './system.js';
 
@@ -26,6 +26,8 @@ export interface SimulatorOptions {
   restartCode?: string;
   /** Publish the state this often on the broker; 0 (default) only on demand and after each command. */
   publishIntervalMs?: number;
+  /** The versions the installation reports, also after `resetSystem()`; default those the app carries. */
+  firmware?: SimFirmwareVersions;
 }
 
 export interface SimFaults {
@@ -125,12 +127,20 @@ export class Simulator {
     this.restartCode = options.restartCode ?? '12345';
     this.url = `ws://${options.host}:${port}/web.cgi`;
     this.httpUrl = `http://${options.host}:${port}`;
-    this.system = demoSystem(this.serial);
+    this.system = this.demoSystem();
+  }
+
+  private demoSystem(): SimSystem {
+    const system = demoSystem(this.serial);
+    if (this.options.firmware) installVersions(system, this.options.firmware);
+    return system;
   }
 
   static async start(options: SimulatorOptions): Promise<Simulator> {
     const serial = options.serial ?? '123456701';
     if (!SERIAL_RE.test(serial)) throw new Error(`simulator: serial must be 9 digits, got "${serial}"`);
+    // A bad version stops the start before anything listens.
+    if (options.firmware) installVersions(demoSystem(serial), options.firmware);
     const server = createServer();
     const wss = new WebSocketServer({ noServer: true });
     await new Promise<void>((resolve, reject) => {
@@ -240,7 +250,7 @@ export class Simulator {
 
   /** Puts the demonstration installation back (after tests changed it or a factory reset). */
   resetSystem(): void {
-    Object.assign(this.system, demoSystem(this.serial));
+    Object.assign(this.system, this.demoSystem());
   }
 
   async stop(): Promise<void> {

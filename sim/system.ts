@@ -226,6 +226,40 @@ export function release(a: number, b: number, c: number, d: number): number {
   return ((a << 24) | (b << 16) | (c << 8) | d) >>> 0;
 }
 
+/** Installed firmware as the app reads it: controller "A.B.C", gateway "a.b.c.d" (each part 0 to 255 on the gateway). */
+export interface SimFirmwareVersions { fwMicro: string; fwGateway: string }
+
+function versionParts(text: string, count: number, what: string, max = Number.MAX_SAFE_INTEGER): number[] {
+  const parts = text.split('.');
+  if (parts.length !== count || !parts.every((p) => /^\d+$/.test(p) && Number(p) <= max)) {
+    throw new Error(`${what} version must be ${count} dotted whole numbers${max < Number.MAX_SAFE_INTEGER ? ` of at most ${max}` : ''}, got "${text}"`);
+  }
+  return parts.map(Number);
+}
+
+/** Puts the given versions into the installation, as if they were installed. */
+export function installVersions(system: SimSystem, versions: SimFirmwareVersions): void {
+  const [major, minor, build] = versionParts(versions.fwMicro, 3, 'controller');
+  const [a, b, c, d] = versionParts(versions.fwGateway, 4, 'gateway', 255);
+  system.firmware = { major, minor, build };
+  system.gatewayRelease = release(a, b, c, d);
+}
+
+/** A version just below `version`: its last part above 0 goes down by one ("2.2.56" → "2.2.55", "2.3.0" → "2.2.0"). */
+export function versionBelow(version: string): string {
+  const parts = version.split('.').map((p) => (/^\d+$/.test(p) ? Number(p) : NaN));
+  let last = parts.length - 1;
+  while (last >= 0 && parts[last] === 0) last--;
+  if (!parts.every(Number.isSafeInteger) || last < 0) throw new Error(`no version is below "${version}"`);
+  parts[last] -= 1;
+  return parts.join('.');
+}
+
+/** Versions below both that the app carries, so that it offers both updates. */
+export function olderVersions(carried: SimFirmwareVersions): SimFirmwareVersions {
+  return { fwMicro: versionBelow(carried.fwMicro), fwGateway: versionBelow(carried.fwGateway) };
+}
+
 // ---- what the controller reports ----
 
 export function controllerSeconds(system: SimSystem, nowMs: number): number {

@@ -1,4 +1,4 @@
-import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HTTP_INTERCEPTORS, provideHttpClient, withFetch, withInterceptorsFromDi } from '@angular/common/http';
 import {
   ApplicationConfig,
   EnvironmentProviders,
@@ -97,7 +97,8 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ hardwareBackButton: false }),
     // The page table, handed to the navigation as a router takes its routes.
     { provide: PAGE_LOADER, useFactory: () => pageLoader(PAGES, ENVIRONMENT.developerBuild) },
-    provideHttpClient(withInterceptorsFromDi()),
+    // On fetch, so that a request can refuse to follow redirects (the cloud account calls do).
+    provideHttpClient(withFetch(), withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: DevProxyInterceptor, multi: true },
     provideTranslateService({
       loader: [

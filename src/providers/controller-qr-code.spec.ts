@@ -1,7 +1,7 @@
 import { createCipheriv } from 'node:crypto';
 import { afterEach, vi } from 'vitest';
 import { resolveSettings } from '../../scripts/config.mjs';
-import { ControllerQrDecoder, QrCodeError, strictBase64, type QrCodeFailure } from './controller-qr-code';
+import { ControllerQrDecoder, MAX_DECIPHER_LENGTH, MAX_QR_LENGTH, QrCodeError, strictBase64, type QrCodeFailure } from './controller-qr-code';
 
 // Codes are made here with Node's own AES under the test build's key and IV, as a factory would.
 const { qrAesKey, qrAesIv } = resolveSettings('test', { env: {}, local: {} });
@@ -55,6 +55,25 @@ describe('controller QR code', () => {
     expect(await failure(GENUINE.slice(0, 9))).toBe('too short');
     expect(decrypt).not.toHaveBeenCalled();
     expect(await failure(GENUINE.slice(0, 10))).toBe('not base64');
+  });
+
+  it('25 characters of 4 UTF-8 bytes each still fit the longest code', async () => {
+    const widest = '9' + encipher('\u{1F600}'.repeat(25));
+    expect(widest).toHaveLength(MAX_QR_LENGTH);
+    await expect(decoder.decode(widest)).resolves.toEqual({ flag: '9', serial: '\u{1F600}'.repeat(9), key: '\u{1F600}'.repeat(16) });
+  });
+
+  // The length is checked first: a text of megabytes fails as any other bad code, never with a RangeError.
+  it.each<[string, string, QrCodeFailure]>([
+    ['one character beyond the longest code', '9' + 'A'.repeat(MAX_QR_LENGTH), 'too long'],
+    ['about 5 MB of Base64 characters', '9' + 'A'.repeat(5 * 1024 * 1024), 'too long'],
+    ['about 5 MB of other characters', '9' + '*'.repeat(5 * 1024 * 1024), 'too long'],
+  ])('%s fails the decoding with a QrCodeError', async (_, text, reason) => {
+    const decrypt = vi.spyOn(crypto.subtle, 'decrypt');
+    expect(await failure(text)).toBe(reason);
+    expect(decrypt).not.toHaveBeenCalled();
+    // The test screen deciphers any code a QR code can hold, and no more.
+    if (text.length > MAX_DECIPHER_LENGTH) await expect(decoder.decipher(text)).rejects.toMatchObject({ reason: 'too long' });
   });
 
   it.each<[string, string | null | undefined, QrCodeFailure]>([

@@ -15,7 +15,7 @@ export interface ControllerIdentity {
 }
 
 /** The step at which a QR text failed; the text itself is never kept. */
-export type QrCodeFailure = 'too short' | 'not base64' | 'not decipherable' | 'not utf-8' | 'wrong length';
+export type QrCodeFailure = 'too short' | 'too long' | 'not base64' | 'not decipherable' | 'not utf-8' | 'wrong length';
 
 /** A QR text that does not decode. It says at which step, never what the text was. */
 export class QrCodeError extends Error {
@@ -30,6 +30,13 @@ export const MIN_QR_LENGTH = 10;
 export const SERIAL_LENGTH = 9;
 export const KEY_LENGTH = 16;
 const PLAIN_LENGTH = SERIAL_LENGTH + KEY_LENGTH;
+/**
+ * The longest code that can carry 25 characters: at most 4 UTF-8 bytes each, padded to whole AES
+ * blocks (112 bytes), 152 Base64 characters, and the flag. Longer texts fail before any other check.
+ */
+export const MAX_QR_LENGTH = 1 + 4 * Math.ceil(((Math.floor((PLAIN_LENGTH * 4) / 16) + 1) * 16) / 3);
+/** The most characters any QR code holds; the test screen deciphers codes up to this length. */
+export const MAX_DECIPHER_LENGTH = 7089;
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -92,6 +99,7 @@ export class ControllerQrDecoder {
 
   /** The flag, serial and key of a QR text; fails with a `QrCodeError` whatever the step at fault. */
   async decode(text: ControllerQrCode | null | undefined): Promise<ControllerIdentity> {
+    if (typeof text === 'string' && text.length > MAX_QR_LENGTH) throw new QrCodeError('too long');
     const { flag, plain } = await this.decipher(text);
     const identity = identityOf(flag, plain);
     if (!identity) throw new QrCodeError('wrong length');
@@ -100,10 +108,12 @@ export class ControllerQrDecoder {
 
   /**
    * The flag and the deciphered text of a QR text, whatever its length; fails with a `QrCodeError`
-   * when the text is too short or does not decipher into UTF-8 text.
+   * when the text is too short or too long or does not decipher into UTF-8 text.
    */
   async decipher(text: ControllerQrCode | null | undefined): Promise<{ flag: string; plain: string }> {
     if (typeof text !== 'string' || text.length < MIN_QR_LENGTH) throw new QrCodeError('too short');
+    // Checked before the Base64 pattern, which a text of megabytes would take beyond the call stack.
+    if (text.length > MAX_DECIPHER_LENGTH) throw new QrCodeError('too long');
     const flag = text[0];
     const cipher = strictBase64(text.slice(1));
     if (!cipher) throw new QrCodeError('not base64');

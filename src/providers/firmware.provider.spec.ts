@@ -263,9 +263,8 @@ describe('the upload address', () => {
     );
   });
 
-  it('a serial with "@" or ":" stays inside the login', () => {
-    const url = new URL(firmware.upload_url('ab@cd:efg', '192.168.1.20:8080', 'fsupload'));
-    expect([url.host, url.pathname, decodeURIComponent(url.username)]).toEqual(['192.168.1.20:8080', '/fsupload', 'VELMARIS-ab@cd:efg']);
+  it('a serial with "@" or ":" is no serial: no address is made', () => {
+    expect(() => firmware.upload_url('ab@cd:efg', '192.168.1.20:8080', 'fsupload')).toThrow(/not 9 digits/);
   });
 
   it.each([

@@ -99,8 +99,8 @@ describe('command topics and payloads', () => {
   it('a serial that would change the topic is refused where the channel is made', () => {
     const fake = {} as MqttService;
     expect(() => new MqttCommandChannel(fake, '1234567/#')).toThrow(/serial/);
-    expect(() => new MqttCommandChannel(fake, '12345670+')).toThrow(/not allowed/);
-    expect(() => new MqttCommandChannel(fake, '12345678')).toThrow(/9 characters/);
+    expect(() => new MqttCommandChannel(fake, '12345670+')).toThrow(/not 9 digits/);
+    expect(() => new MqttCommandChannel(fake, '12345678')).toThrow(/not 9 digits/);
   });
 });
 
@@ -283,6 +283,18 @@ describe('MqttCommandChannel through mosquitto and the simulator', () => {
     const result = record(channel.simple_command(command(ChronoCommand.set_tset, { zone: 1e21, value: '200' })));
     expect(result.error).toBeInstanceOf(InvalidCommandError);
     expect((result.error as Error).message).toMatch(/zone "1e\+21" is not a whole number/);
+    await ioSettle();
+    expect(sim.mqttCommands).toEqual([]);
+  });
+
+  it.each<[string, ChronoCommand, CommandPayload]>([
+    ['a setpoint of "abc"', ChronoCommand.set_tset, { zone: 1, value: 'abc' }],
+    ['a setpoint of "200/+#"', ChronoCommand.set_tset, { zone: 1, value: '200/+#' }],
+    ['a limit of ""', ChronoCommand.set_system_presets, { value: '80||50' }],
+    ['days of absence of "21.5"', ChronoCommand.set_mode, { zone: -1, value: '3|21.5' }],
+  ])('%s is refused before anything is published', async (_what, cmd, payload) => {
+    const result = record(channel.simple_command(command(cmd, payload)));
+    expect(result.error).toBeInstanceOf(InvalidCommandError);
     await ioSettle();
     expect(sim.mqttCommands).toEqual([]);
   });

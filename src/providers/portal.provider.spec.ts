@@ -3,12 +3,14 @@ import { HttpErrorResponse } from '@angular/common/http';
 import type { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { startDevProxy, type DevProxy } from '../../sim/dev-proxy';
+import { json, redirect, type HttpStandIn } from '../../sim/http-stand-in';
 import { PORTAL_BASE_URL, WEB_PASSWORD } from '../app/constants';
 import { proxiedUrl } from '../app/dev-proxy.interceptor';
 import { FakePlatform } from './platform/fake-platform';
 import { FakeNativeHttp } from './platform/native-http';
 import { PORTAL_TIMEOUT, PortalProvider } from './portal.provider';
 import { LINK_FAKE_TIMERS, ended, ioSettle, record } from './testing/link-fixtures';
+import { startPortalStandIns, type PortalStandIns } from './testing/portal-peers';
 
 const SERIAL = '123456701';
 let proxy: DevProxy;
@@ -141,4 +143,75 @@ it('the phone road sets the native client to send JSON', async () => {
   expect(native.serializer).toBe('json');
   expect(native.requests[0].headers).toEqual({ 'Content-Type': 'application/json', 'Content-Language': 'en' });
   expect(native.requests[0].url).toBe(PORTAL_BASE_URL + '/reset');
+});
+
+describe('an answer counts only from the portal\'s own origin', () => {
+  let standIns: PortalStandIns;
+  let portalStandIn: HttpStandIn;
+  let foreign: HttpStandIn;
+
+  beforeAll(async () => {
+    standIns = await startPortalStandIns('127.0.0.33', '127.0.0.34');
+    ({ portal: portalStandIn, elsewhere: foreign } = standIns);
+  });
+  afterAll(() => standIns.stop());
+  beforeEach(() => {
+    standIns.reset();
+    // What a host other than the portal would answer, were it reached: a token, which must never be used.
+    foreign.answer = () => json(200, { token: 'f0reign' });
+  });
+
+  type Client = 'browser' | 'phone' | 'phone following redirects';
+  const provider = (client: Client): PortalProvider =>
+    standIns.provider(client === 'browser' ? 'browser' : 'phone', { followRedirects: client === 'phone following redirects' });
+  const calls = (p: PortalProvider) => ({
+    create: p.create_velm(SERIAL, 'owner', 'secret-pass', 'owner@example.org', ''),
+    reset: p.reset_velm(SERIAL, 'owner', 'secret-pass'),
+  });
+
+  describe.each<Client>(['browser', 'phone'])('on the %s road', (client) => {
+    it.each<[number, 'create' | 'reset', 'foreign' | 'own']>([
+      [301, 'create', 'foreign'],
+      [302, 'create', 'foreign'],
+      [303, 'create', 'foreign'],
+      [307, 'create', 'foreign'],
+      [308, 'create', 'foreign'],
+      [307, 'reset', 'foreign'],
+      [302, 'create', 'own'],
+    ])('a %i redirect of a %s to the %s origin fails as an unreachable portal; nothing reaches another host', async (status, kind, target) => {
+      const location = (target === 'foreign' ? foreign.origin : portalStandIn.origin) + '/elsewhere';
+      portalStandIn.answer = (request) => (request.path === '/elsewhere' ? json(200, { token: 'moved' }) : redirect(status, location));
+      const e = await failure(calls(provider(client))[kind]);
+      expect(e).toBeInstanceOf(HttpErrorResponse);
+      expect([e.status, e.error]).toEqual([0, {}]);
+      expect(portalStandIn.received.map((r) => r.path)).toEqual(['/' + PORTAL_BASE_URL + (kind === 'create' ? '/' : '/reset')]);
+      expect(foreign.received).toEqual([]);
+    });
+
+    it('a redirect status without a place to go is no answer either', async () => {
+      portalStandIn.answer = () => json(307, { token: 'abc' });
+      const e = await failure(calls(provider(client)).create);
+      expect([e.status, e.error]).toEqual([0, {}]);
+    });
+
+    it('an answer of the portal itself still counts', async () => {
+      portalStandIn.answer = () => json(200, { token: 'abc' });
+      await expect(firstValueFrom(calls(provider(client)).create)).resolves.toMatchObject({ token: 'abc' });
+      portalStandIn.answer = () => json(409, { error: { code: 409 } });
+      const e = await failure(calls(provider(client)).create);
+      expect([e.status, e.error]).toEqual([409, { error: { code: 409 } }]);
+    });
+  });
+
+  // A phone client that cannot be kept from following: the answer is refused by the address it came
+  // from, but the request did reach the other host.
+  it.each([302, 307])('a phone client that follows a %i anyway: the answer from elsewhere is refused', async (status) => {
+    portalStandIn.answer = () => redirect(status, foreign.origin + '/elsewhere');
+    const e = await failure(calls(provider('phone following redirects')).create);
+    expect([e.status, e.error]).toEqual([0, {}]);
+    expect(foreign.received).toHaveLength(1);
+    foreign.answer = () => json(409, { error: { code: 409 } });
+    const conflict = await failure(calls(provider('phone following redirects')).create);
+    expect([conflict.status, conflict.error]).toEqual([0, {}]);
+  });
 });

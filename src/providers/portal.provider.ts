@@ -1,4 +1,4 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, type HttpResponseBase } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, catchError, defer, from, map, throwError, timeout } from 'rxjs';
@@ -38,10 +38,46 @@ function parseRecord(text: string): PortalReply {
   }
 }
 
+const isRedirect = (status: number): boolean => status >= 300 && status < 400;
+
+function sameOrigin(requested: string, answered: string | undefined): boolean {
+  try {
+    return answered !== undefined && new URL(answered).origin === new URL(requested).origin;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * An answer that did not come from the portal's own origin counts as no answer at all: the caller
+ * sees an unreachable portal (status 0, an empty body) and nothing of what the other host sent.
+ */
+function unreachable(url: string, why: string): HttpErrorResponse {
+  return new HttpErrorResponse({ status: 0, statusText: 'No answer from the portal: ' + why, url, error: {} });
+}
+
+/**
+ * Why an answer of the web view's client cannot count as the portal's: a redirect, or an answer that
+ * fetch reached by following one. A client that cannot say whether it followed one is not trusted.
+ */
+function browserAnswerProblem(answer: HttpResponseBase): string | null {
+  if (isRedirect(answer.status)) return `a redirect (${answer.status})`;
+  if (answer.redirected === false) return null;
+  return answer.redirected ? 'an answer after a redirect' : 'an answer whose origin is unknown';
+}
+
+/** Why an answer of the phone's client cannot count as the portal's: a redirect, or another origin. */
+function nativeAnswerProblem(url: string, status: number, answeredFrom: string | undefined): string | null {
+  if (isRedirect(status)) return `a redirect (${status})`;
+  return sameOrigin(url, answeredFrom) ? null : 'an answer from another origin';
+}
+
 /**
  * The cloud account service: create an installation, reset one. A browser build uses the web
  * view's HTTP client (whose cloud calls go through the development proxy), a phone its native
- * client. Every failure is an `HttpErrorResponse` whose `error` is the reply body as a record.
+ * client. Every failure is an `HttpErrorResponse` whose `error` is the reply body as a record. An answer
+ * counts only when it comes from the portal's own origin: a redirect of any kind fails the call as an
+ * unreachable portal would, and neither client follows one with the credentials.
  */
 @Injectable({ providedIn: 'root' })
 export class PortalProvider {
@@ -77,12 +113,18 @@ export class PortalProvider {
       this.nativeHttp.setDataSerializer('json');
       return from(this.nativeHttp.post(url, body, { 'Content-Type': 'application/json', 'Content-Language': language }));
     }).pipe(
-      map((answer) => ({ status: answer.status, body: parseRecord(answer.data) })),
       catchError((e: unknown) => {
         const failure = e as Partial<NativeHttpFailure>;
         const status = typeof failure?.status === 'number' ? failure.status : 0;
+        const problem = status === 0 ? null : nativeAnswerProblem(url, status, failure?.url);
+        if (problem) return throwError(() => unreachable(url, problem));
         const error = typeof failure?.error === 'string' ? parseRecord(failure.error) : {};
         return throwError(() => new HttpErrorResponse({ status, url, error }));
+      }),
+      map((answer) => {
+        const problem = nativeAnswerProblem(url, answer.status, answer.url);
+        if (problem) throw unreachable(url, problem);
+        return { status: answer.status, body: parseRecord(answer.data) };
       }),
     );
   }
@@ -101,15 +143,23 @@ export class PortalProvider {
   }
 
   private postBrowser(url: string, body: object, language: string): Observable<Answer> {
-    return this.http.post<unknown>(url, body, { observe: 'response', headers: { 'Content-Language': language } }).pipe(
-      map((response) => ({ status: response.status, body: response.body })),
-      catchError((e: unknown) => {
-        if (!(e instanceof HttpErrorResponse)) return throwError(() => e);
-        return throwError(
-          () => new HttpErrorResponse({ status: e.status, statusText: e.statusText, url: e.url ?? url, headers: e.headers, error: asRecord(e.error) }),
-        );
-      }),
-    );
+    // "error": the web view's fetch fails on a redirect instead of sending the body on to its target.
+    return this.http
+      .post(url, body, { observe: 'response', responseType: 'text', redirect: 'error', headers: { 'Content-Language': language } })
+      .pipe(
+        catchError((e: unknown) => {
+          if (!(e instanceof HttpErrorResponse)) return throwError(() => e);
+          const problem = e.status === 0 ? null : browserAnswerProblem(e);
+          if (problem) return throwError(() => unreachable(url, problem));
+          const error = typeof e.error === 'string' ? parseRecord(e.error) : asRecord(e.error);
+          return throwError(() => new HttpErrorResponse({ status: e.status, statusText: e.statusText, url: e.url ?? url, headers: e.headers, error }));
+        }),
+        map((response) => {
+          const problem = browserAnswerProblem(response);
+          if (problem) throw unreachable(url, problem);
+          return { status: response.status, body: parseRecord(response.body ?? '') };
+        }),
+      );
   }
 
   /** The interface language in lower case; a code that could not go into a header falls back. */

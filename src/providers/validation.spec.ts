@@ -2,14 +2,23 @@ import { ChronoCommand, type CommandPayload } from '../models';
 import { commandProblem, controllerUrlProblem, nameProblem, serialProblem } from './validation';
 
 describe('values that go into command texts, topics and URLs', () => {
+  // A serial is 9 ASCII digits; anything else of 9 UTF-16 units (blanks, letters, other scripts'
+  // digits, half of a surrogate pair) names no controller.
   it.each([
     ['123456701', null],
-    ['12345670', /9 characters/],
-    ['1234567012', /9 characters/],
-    ['1234/6701', /not allowed/],
-    ['1234+6701', /not allowed/],
-    ['1234#6701', /not allowed/],
-    ['1234\u00006701', /not allowed/],
+    ['000000000', null],
+    ['12345670', /not 9 digits/],
+    ['1234567012', /not 9 digits/],
+    ['1234/6701', /not 9 digits/],
+    ['1234+6701', /not 9 digits/],
+    ['1234#6701', /not 9 digits/],
+    ['1234\u00006701', /"1234\\u00006701" is not 9 digits/],
+    ['1234 6701', /not 9 digits/],
+    ['ABCDEFGHI', /not 9 digits/],
+    ['1234567\u{1F600}', /not 9 digits/],
+    ['١٢٣٤٥٦٧٠١', /not 9 digits/],
+    ['12345670\n', /not 9 digits/],
+    ['', /not 9 digits/],
     [123456701, /not a text/],
   ])('serial %j', (serial, problem) => {
     const found = serialProblem(serial);
@@ -80,4 +89,81 @@ describe('values that go into command texts, topics and URLs', () => {
     if (problem === null) expect(found).toBeNull();
     else expect(found).toMatch(problem);
   });
+
+  // Every number of a command value is a whole number in the range the screens and the controller give
+  // it; anything else is refused before a text, payload or topic is made.
+  const BAD_NUMBERS = ['21.5', 'abc', '', ' 200 ', '-1e+300', '200/+#'];
+  const refusals: Array<[string, ChronoCommand, CommandPayload]> = [
+    ...BAD_NUMBERS.map((bad): [string, ChronoCommand, CommandPayload] => [`setpoint ${JSON.stringify(bad)}`, ChronoCommand.set_tset, { zone: 1, value: bad }]),
+    ...BAD_NUMBERS.map((bad): [string, ChronoCommand, CommandPayload] => [
+      `zone preset ${JSON.stringify(bad)}`,
+      ChronoCommand.set_zone_presets,
+      { zone: 1, value: `200|${bad}|275|300` },
+    ]),
+    ...BAD_NUMBERS.map((bad): [string, ChronoCommand, CommandPayload] => [`limit ${JSON.stringify(bad)}`, ChronoCommand.set_system_presets, { value: `80|${bad}|50` }]),
+    ...BAD_NUMBERS.map((bad): [string, ChronoCommand, CommandPayload] => [`manual duration ${JSON.stringify(bad)}`, ChronoCommand.set_mode, { zone: 0, value: `1|${bad}` }]),
+    ...BAD_NUMBERS.map((bad): [string, ChronoCommand, CommandPayload] => [`days of absence ${JSON.stringify(bad)}`, ChronoCommand.set_mode, { zone: -1, value: `3|${bad}` }]),
+    ...BAD_NUMBERS.map((bad): [string, ChronoCommand, CommandPayload] => [`owner counter ${JSON.stringify(bad)}`, ChronoCommand.set_ownership_counter, { value: bad }]),
+    ['setpoint 21.5 as a number', ChronoCommand.set_tset, { zone: 1, value: 21.5 }],
+    ['setpoint 45, below winter', ChronoCommand.set_tset, { zone: 1, value: '45' }],
+    ['setpoint 405, above summer', ChronoCommand.set_tset, { zone: 1, value: '405' }],
+    ['setpoint of two numbers', ChronoCommand.set_tset, { zone: 1, value: '200|1' }],
+    ['zone presets of three numbers', ChronoCommand.set_zone_presets, { zone: 1, value: '200|160|275' }],
+    ['zone presets of five numbers', ChronoCommand.set_zone_presets, { zone: 1, value: '200|160|275|300|1' }],
+    ['a winter preset above 300', ChronoCommand.set_zone_presets, { zone: 1, value: '310|160|275|300' }],
+    ['a summer preset below 150', ChronoCommand.set_zone_presets, { zone: 1, value: '200|160|140|300' }],
+    ['zone presets as one number', ChronoCommand.set_zone_presets, { zone: 1, value: 200 }],
+    ['a winter limit below 50', ChronoCommand.set_system_presets, { value: '40|350|50' }],
+    ['a summer limit above 400', ChronoCommand.set_system_presets, { value: '80|410|50' }],
+    ['limits without the off value', ChronoCommand.set_system_presets, { value: '80|350' }],
+    ['a manual duration not offered (5 half-hours)', ChronoCommand.set_mode, { zone: 0, value: '1|5' }],
+    ['absence of 100 days', ChronoCommand.set_mode, { zone: -1, value: '3|100' }],
+    ['absence of -1 days', ChronoCommand.set_mode, { zone: -1, value: '3|-1' }],
+    ['a mode that does not exist', ChronoCommand.set_mode, { zone: 0, value: '4' }],
+    ['automatic mode with a duration', ChronoCommand.set_mode, { zone: 0, value: '2|6' }],
+    ['a mode of three numbers', ChronoCommand.set_mode, { zone: 0, value: '1|6|0' }],
+    ['owner counter 7.5', ChronoCommand.set_ownership_counter, { value: 7.5 }],
+    ['owner counter -1', ChronoCommand.set_ownership_counter, { value: -1 }],
+    ['hand-over counter "7.5"', ChronoCommand.set_ownership_counter_virtual_zones_no, { value: '7.5' }],
+    ['published status 2', ChronoCommand.set_published_status, { value: 2 }],
+    ['relay mode "2"', ChronoCommand.set_master_relay_mode, { value: '2' }],
+    ['LED "on"', ChronoCommand.set_led_mode, { value: 'on' }],
+    ['season "2"', ChronoCommand.set_season, { value: '2' }],
+    ['season "1|0"', ChronoCommand.set_season, { value: '1|0' }],
+    ['a clock whose summer-time flag is 2', ChronoCommand.set_date_time, { value: '1700003600|60|2|1711850400' }],
+    ['a clock 15 hours east of UTC', ChronoCommand.set_date_time, { value: '1700003600|900|0|1711850400' }],
+    ['a clock of three numbers', ChronoCommand.set_date_time, { value: '1700003600|60|0' }],
+    ['a clock time of 21.5', ChronoCommand.set_date_time, { value: '21.5|60|0|1711850400' }],
+    ['an empty clock', ChronoCommand.set_date_time, { value: '' }],
+  ];
+  it.each(refusals)('refuses %s', (_what, cmd, payload) => {
+    const found = commandProblem({ cmd, payload, retry: 0, exec: true, notify: true });
+    expect(found).toMatch(/is not a whole number|is out of range|is not one of|whole numbers joined by "\|"/);
+  });
+
+  it.each<[string, ChronoCommand, CommandPayload]>([
+    ['the lowest setpoint', ChronoCommand.set_tset, { zone: 1, value: '50' }],
+    ['the highest setpoint', ChronoCommand.set_tset, { zone: 1, value: '400' }],
+    ['zone presets', ChronoCommand.set_zone_presets, { zone: 2, value: '200|180|275|300' }],
+    ['system presets', ChronoCommand.set_system_presets, { value: '80|350|50' }],
+    ['the widest limits', ChronoCommand.set_system_presets, { value: '290|160|50' }],
+    ['off', ChronoCommand.set_mode, { zone: 0, value: '0' }],
+    ['automatic for all zones', ChronoCommand.set_mode, { zone: -1, value: '2' }],
+    ['manual alone (the MQTT test screen)', ChronoCommand.set_mode, { zone: 0, value: '1' }],
+    ...['2', '6', '12', '24'].map((h): [string, ChronoCommand, CommandPayload] => [`manual for ${h} half-hours`, ChronoCommand.set_mode, { zone: 3, value: '1|' + h }]),
+    ['absence until tomorrow', ChronoCommand.set_mode, { zone: -1, value: '3|0' }],
+    ['absence until the last date offered', ChronoCommand.set_mode, { zone: -1, value: '3|99' }],
+    ['owner counter 0', ChronoCommand.set_ownership_counter, { value: 0 }],
+    ['owner counter "8"', ChronoCommand.set_ownership_counter, { value: '8' }],
+    ['published status 1', ChronoCommand.set_published_status, { value: 1 }],
+    ['relay mode "1"', ChronoCommand.set_master_relay_mode, { value: '1' }],
+    ['LED "0"', ChronoCommand.set_led_mode, { value: '0' }],
+    ['season 0 as a number', ChronoCommand.set_season, { value: 0 }],
+    ['season "1"', ChronoCommand.set_season, { value: '1' }],
+    ['a clock east of UTC', ChronoCommand.set_date_time, { value: '1700003600|60|0|1711850400' }],
+    ['a clock west of UTC in summer time, no next switch', ChronoCommand.set_date_time, { value: '1700003600|-300|1|0' }],
+  ])('takes %s', (_what, cmd, payload) => {
+    expect(commandProblem({ cmd, payload, retry: 0, exec: true, notify: true })).toBeNull();
+  });
 });
+

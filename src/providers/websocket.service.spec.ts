@@ -68,7 +68,7 @@ describe('command texts of the local socket', () => {
     ['a zone that would print as "1e+21"', ChronoCommand.set_tset, { zone: 1e21, value: '200' }, /zone "1e\+21" is not a whole number/],
     ['a day out of range', ChronoCommand.set_zone_day_program, { zone: 1, day: 9, value: new Uint8Array(12) }, /day 9 is out of range/],
     ['an owner counter that would print as "1e+21"', ChronoCommand.set_ownership_counter, { value: 1e21 }, /not a whole number/],
-    ['a setpoint with "|"', ChronoCommand.set_tset, { zone: 1, value: '200|1' }, /contains "\|"/],
+    ['a setpoint with "|"', ChronoCommand.set_tset, { zone: 1, value: '200|1' }, /value "200\|1" is not a whole number/],
     ['a missing value', ChronoCommand.set_season, {}, /no value/],
     ['a short day program', ChronoCommand.set_zone_day_program, { zone: 1, day: 1, value: new Uint8Array(11) }, /12 bytes/],
   ])('refuses %s', (_what, cmd, payload, reason) => {
@@ -317,6 +317,20 @@ describe('WebsocketService against the controller simulator', () => {
     await ioSettle();
     expect(sim.commandTexts).toEqual([]);
     expect(sim.stateRequests).toEqual([]);
+  });
+
+  it.each<[string, ChronoCommand, CommandPayload]>([
+    ['a setpoint of "21.5"', ChronoCommand.set_tset, { zone: 1, value: '21.5' }],
+    ['a setpoint of "200/+#"', ChronoCommand.set_tset, { zone: 1, value: '200/+#' }],
+    ['a preset of " 200 "', ChronoCommand.set_zone_presets, { zone: 1, value: ' 200 |160|275|300' }],
+    ['a manual duration of "-1e+300"', ChronoCommand.set_mode, { zone: 1, value: '1|-1e+300' }],
+    ['an owner counter of "7.5"', ChronoCommand.set_ownership_counter, { value: '7.5' }],
+  ])('%s is refused before anything is sent', async (_what, cmd, payload) => {
+    const ws = await openService();
+    const result = record(ws.simple_command(command(cmd, payload)));
+    expect(result.error).toBeInstanceOf(InvalidCommandError);
+    await ioSettle();
+    expect(sim.commandTexts).toEqual([]);
   });
 
   it('a command cut off by unsubscribe ends with "Cancelled" and sends no more', async () => {

@@ -12,7 +12,7 @@ import type { PickerColumn } from '../../models';
   imports: [IonModal, IonToolbar, IonButtons, IonButton, IonPicker, IonPickerColumn, IonPickerColumnOption],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-modal [isOpen]="open()" [initialBreakpoint]="1" [breakpoints]="[0, 1]" (didDismiss)="closed.emit(undefined)">
+    <ion-modal [isOpen]="open()" [attr.aria-label]="label() || null" [initialBreakpoint]="1" [breakpoints]="[0, 1]" (didDismiss)="closed.emit(undefined)">
       <ng-template>
         <ion-toolbar>
           <ion-buttons slot="start">
@@ -36,6 +36,10 @@ import type { PickerColumn } from '../../models';
     ion-modal {
       --height: auto;
     }
+    /* The chosen value is text on white: the darker shade of the primary colour (see the theme). */
+    ion-picker-column-option {
+      --ion-color-primary: var(--velmaris-primary-text);
+    }
   `,
 })
 export class ColumnPickerComponent {
@@ -45,6 +49,8 @@ export class ColumnPickerComponent {
   readonly open = input(false);
   readonly cancelText = input('');
   readonly doneText = input('');
+  /** The dialog's name for screen readers: what is being chosen (the row's label). */
+  readonly label = input('');
   /** The chosen value on "done"; undefined when the picker closed otherwise. */
   readonly closed = output<string | undefined>();
 

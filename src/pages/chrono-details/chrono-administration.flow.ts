@@ -164,7 +164,7 @@ export class ChronoAdministration {
       }
       await closeWait();
       if (failed) {
-        this.log('changeOwnershipHandler ' + failureText(failure));
+        this.log('changeOwnershipHandler ' + failureText(failure, [credentials?.password ?? '', credentials?.password.trim() ?? '']));
         this.screen.failureAlert(handOverAlert(failure));
         return false;
       }
@@ -196,7 +196,7 @@ export class ChronoAdministration {
         } catch (failure) {
           // An installation the portal does not know is as good as reset.
           if (httpFailure(failure)?.status !== 404) throw failure;
-          this.log('changeOwnershipHandler reset ' + failureText(failure));
+          this.log('changeOwnershipHandler reset ' + failureText(failure, [password]));
         }
       }
       await lastValueFrom(system.setPublishedStatus(false), { defaultValue: undefined });

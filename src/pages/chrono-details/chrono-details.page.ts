@@ -41,6 +41,7 @@ import {
   RELAY_MODES,
   relayModeKey,
   removalMessageKey,
+  showsSerial,
   type HandOverAlert,
   type NameRefusal,
 } from './chrono-details.rules';
@@ -125,6 +126,7 @@ export class ChronoDetailsPage implements OnInit, ChronoDetailsScreen, Administr
   readonly limitPickerOpen = signal(false);
   readonly missingBridge: boolean;
   protected readonly canRename = canRename;
+  protected readonly showsSerial = showsSerial;
   protected readonly hasOwnership = hasOwnership;
   private messages: Record<string, string> = {};
   private alert?: HTMLIonAlertElement;

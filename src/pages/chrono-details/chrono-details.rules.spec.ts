@@ -34,6 +34,7 @@ import {
   refreshPeripherals,
   relayView,
   removalMessageKey,
+  showsSerial,
   type PeripheralGroup,
 } from './chrono-details.rules';
 
@@ -158,6 +159,17 @@ describe('peripherals by zone', () => {
   });
 });
 
+describe('the serial line of a peripheral row', () => {
+  it.each([
+    ['an actuator paired without a name, which takes its serial as name', { name: '30-7001-1', sn: '30-7001-1' }, false],
+    ['a named actuator', { name: 'Towel rail', sn: '30-3103-1' }, true],
+    ['a probe, named after its zone', { name: 'Bathroom', sn: '44-1203-1' }, true],
+    ['a peripheral without a serial', { name: 'Boiler', sn: undefined }, false],
+  ])('%s: %j shows it: %s', (_, item, shown) => {
+    expect(showsSerial(item)).toBe(shown);
+  });
+});
+
 describe('administration decisions', () => {
   const http = (status: number) => new HttpErrorResponse({ status, error: { error: { field: 'username' } } });
 
@@ -176,6 +188,14 @@ describe('administration decisions', () => {
   it('an HTTP failure is logged by its status and reply body only', () => {
     const failure = new HttpErrorResponse({ status: 401, url: 'https://portal/reset', error: { reason: 'denied' } });
     expect(failureText(failure)).toBe('401 {"reason":"denied"}');
+  });
+
+  it('a reply that echoes the password is logged without it, and a huge one as an excerpt', () => {
+    const password = 'p"a\\ss';
+    const echoed = new HttpErrorResponse({ status: 400, url: 'https://portal/reset', error: { password, note: 'bad ' + password } });
+    expect(failureText(echoed, [password])).toBe('400 {"password":"***","note":"bad ***"}');
+    const huge = new HttpErrorResponse({ status: 500, url: 'https://portal/reset', error: { note: 'x'.repeat(5_000_000) } });
+    expect(failureText(huge).length).toBeLessThan(2_100);
   });
 
   it.each<[string, string | undefined, string | undefined, CredentialsProblem | null]>([

@@ -11,6 +11,7 @@ import {
   type SystemState,
 } from '../../models';
 import { isRefusedCommand } from '../../providers/command-failure';
+import { secretFreeJson } from '../../providers/secret-free-log';
 import type { QueuedEnd } from '../../providers/queued-command';
 import { nameProblem } from '../../providers/validation';
 
@@ -127,6 +128,14 @@ export function removalMessageKey(item: Pick<PeripheralItem, 'type' | 'zone'>): 
   return item.type === PeripheralType.PROBE && item.zone === 0 ? 'REMOVE_MAIN_PROBE_MESSAGE' : 'REMOVE_PERIPHERAL_MESSAGE';
 }
 
+/**
+ * The serial line under a peripheral's name: left out when the name is the serial itself (an
+ * actuator paired without a name takes its serial as name) or there is none.
+ */
+export function showsSerial(item: Pick<PeripheralItem, 'name' | 'sn'>): boolean {
+  return !!item.sn && item.sn !== item.name;
+}
+
 /** Only actuator records are renamed: a probe carries its zone's name. */
 export function canRename(item: Pick<PeripheralItem, 'type'>): boolean {
   return item.type === PeripheralType.ACTUATOR;
@@ -196,10 +205,13 @@ export function handOverAlert(failure: unknown): HandOverAlert {
   return { title: 'PORTAL_RESET_ERROR_UNAVAILABLE', message: 'INVALID_RESPONSE' };
 }
 
-/** A failure as the log may show it: an HTTP failure by its status and reply body only, never its request. */
-export function failureText(failure: unknown): string {
+/**
+ * A failure as the log may show it: an HTTP failure by its status and reply body only, never its
+ * request, with the secrets given out of sight (a portal may echo the password) and the body cut short.
+ */
+export function failureText(failure: unknown, secrets: readonly string[] = []): string {
   const http = httpFailure(failure);
-  if (http) return http.status + ' ' + JSON.stringify(http.error ?? null);
+  if (http) return http.status + ' ' + secretFreeJson(http.error ?? null, secrets);
   if (typeof failure === 'number' || typeof failure === 'string') return String(failure);
   return failure instanceof Error ? failure.message : 'unknown failure';
 }

@@ -238,7 +238,7 @@ describe('discovery steps', () => {
     expect(rig.waits).toBe(0);
   });
 
-  it.each(['12345670', '1234567012', '12345/701', '1234+6701', '1234#6701'])(
+  it.each(['12345670', '1234567012', '12345/701', '1234+6701', '1234#6701', '1234 6701', 'ABCDEFGHI', '1234567\u{1F600}'])(
     'a scanned serial that cannot name a controller (%j) keeps Save disabled',
     async (serial) => {
       const rig = makeRig({ network: ConnectionType.MOBILE });
@@ -407,13 +407,15 @@ describe('discovery steps', () => {
       expect(rig.commandErrors).toEqual([]);
     });
 
-    it('a name differing from the serial only in letter case is sent', async () => {
+    // A serial is all digits, so no name differs from it in letter case alone; the comparison is
+    // exact all the same: a trailing blank is a difference.
+    it('a name differing from the serial only by a blank is sent', async () => {
       const rig = makeRig({ serials: [] });
       rig.flow.step = 'MOBILE';
-      Object.assign(rig.flow, { serial: '12345670A', name: '12345670a', key: KEY });
+      Object.assign(rig.flow, { serial: SERIAL, name: SERIAL + ' ', key: KEY });
       await rig.flow.save();
       expect(rig.commands).toHaveLength(1);
-      expect(rig.commands[0][1]).toEqual({ serial: '12345670A', key: KEY, url: undefined });
+      expect(rig.commands[0][1]).toEqual({ serial: SERIAL, key: KEY, url: undefined });
     });
 
     it('a double tap gives one record and one command', async () => {
@@ -498,6 +500,9 @@ describe('discovery steps', () => {
       ['a serial already listed', { serial: SERIAL, name: 'Casa', key: KEY }, [SERIAL], false],
       ['a serial of 8 characters', { serial: '12345670', name: 'Casa', key: KEY }, [], false],
       ['a serial with "/"', { serial: '1234/6701', name: 'Casa', key: KEY }, [], false],
+      ['a serial with a blank', { serial: '1234 6701', name: 'Casa', key: KEY }, [], false],
+      ['a serial of letters', { serial: 'ABCDEFGHI', name: 'Casa', key: KEY }, [], false],
+      ['a serial of 9 UTF-16 units with an emoji', { serial: '1234567\u{1F600}', name: 'Casa', key: KEY }, [], false],
     ])('Save with %s: %s', async (_, fields, serials, ready) => {
       const rig = makeRig({ phone: false, serials });
       await settle();

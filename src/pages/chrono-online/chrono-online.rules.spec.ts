@@ -10,7 +10,11 @@ describe('online monitor rules', () => {
 
   it.each<[string, string | undefined]>([
     ['velmaris/device/123456701/online', '123456701'],
-    ['velmaris/device/ABC123456/online', 'ABC123456'],
+    ['velmaris/device/000000001/online', '000000001'],
+    ['velmaris/device/ABC123456/online', undefined],
+    ['velmaris/device/ABCDEFGHI/online', undefined],
+    ['velmaris/device/1234 6701/online', undefined],
+    ['velmaris/device/1234567\u{1F600}/online', undefined],
     ['velmaris/device//online', undefined],
     ['velmaris/device/1234/online', undefined],
     ['velmaris/device/1234567890/online', undefined],

@@ -1,11 +1,12 @@
 // Angular's HTTP client for the portal calls: this import goes first.
 import type { NodeHttp } from '../../providers/testing/node-http';
-import { startPortalPeers, type PortalPeers } from '../../providers/testing/portal-peers';
+import { startPortalPeers, startPortalStandIns, type PortalPeers, type PortalStandIns } from '../../providers/testing/portal-peers';
 import type { TranslateService } from '@ngx-translate/core';
 import { NEVER, tap } from 'rxjs';
 import { WebSocket } from 'ws';
 import type { Broker } from '../../../sim/broker';
 import type { DevProxy } from '../../../sim/dev-proxy';
+import { json, redirect, type HttpStandIn, type StandInAnswer } from '../../../sim/http-stand-in';
 import { Simulator } from '../../../sim/simulator';
 import english from '../../assets/i18n/en.json';
 import { SETTINGS_DEFAULTS } from '../../app/settings-defaults';
@@ -31,6 +32,7 @@ import { LINK_FAKE_TIMERS, advance, ioSettle, until } from '../../providers/test
 import { TimeSlotUtil } from '../../providers/time-slot-util';
 import { ZeroConfProvider } from '../../providers/zero-conf.provider';
 import { ChronoRegistrationFlow, TOKEN_PUBLISH_TIMEOUT, type RegistrationDeps, type RegistrationOutcome } from './chrono-registration.flow';
+import { LOG_EXCERPT } from '../../providers/secret-free-log';
 import type { RegistrationValues } from './chrono-registration.rules';
 
 const SIM_HOST = '127.0.0.87';
@@ -226,6 +228,62 @@ describe('ChronoRegistrationFlow', () => {
     await settle(r.flow.registration({ ...FORM, username: 'ab' }));
     expect(lines).toContain('400 {"error":{"field":"username","code":4000,"type":"length;3;32"}}');
     expect(lines).toContain('{"field":"username","code":4000,"type":"length;3;32","message":{"key":"PORTAL_USERNAME_ERROR_INVALID","min":"3","max":"32"}}');
+  });
+
+  describe('against a portal stand-in', () => {
+    // Typed with blanks around it, sent trimmed: both forms are secrets.
+    const PASSWORD = 'pa"ss\\wörd';
+    const TYPED = ' ' + PASSWORD + ' ';
+    let standIns: PortalStandIns;
+    let portalStandIn: HttpStandIn;
+    let foreign: HttpStandIn;
+
+    beforeAll(async () => {
+      standIns = await startPortalStandIns('127.0.0.89', '127.0.0.90');
+      ({ portal: portalStandIn, elsewhere: foreign } = standIns);
+    });
+    afterAll(() => standIns.stop());
+    beforeEach(() => standIns.reset());
+    const standInPortal = (road: 'browser' | 'phone') => standIns.provider(road);
+
+    it.each<['browser' | 'phone', number]>([
+      ['browser', 302],
+      ['browser', 307],
+      ['phone', 302],
+      ['phone', 307],
+    ])('on the %s road a %i to another host ends in the unavailable alert; nothing goes to that host or the controller', async (road, status) => {
+      portalStandIn.answer = () => redirect(status, foreign.origin + '/create');
+      foreign.answer = () => json(200, { token: 'f0reign' });
+      const r = await make(sim.url, { portal: standInPortal(road) });
+      const outcome = await settle(r.flow.registration(FORM));
+      expect(outcome).toEqual({ registered: false, message: 'Please retry later. service is unavailable' });
+      expect(portalStandIn.received).toHaveLength(1);
+      expect(foreign.received).toEqual([]);
+      await advance(6000);
+      await ioSettle();
+      expect(tokenMessages()).toEqual([]);
+      expect(statusCommands()).toEqual([]);
+      expect(r.events).toEqual(['overlay shown after 0 calls', 'overlay closed']);
+    });
+
+    const huge = 'x'.repeat(40 * 1024 * 1024);
+    it.each<[string, StandInAnswer]>([
+      ['a reply with a token', json(200, { token: 'f00d', echo: { password: PASSWORD, [PASSWORD]: TYPED }, list: [PASSWORD] })],
+      ['a reply without a token', json(200, { note: 'no token for ' + PASSWORD })],
+      ['a conflict', json(409, { error: { code: 409, type: 'taken', password: TYPED } })],
+      ['a field error naming it as a bound', json(400, { error: { field: 'password', code: 4000, type: 'length;6;' + PASSWORD } })],
+      ['a failure of 40 MB', json(503, { error: { password: PASSWORD, code: 503, type: huge } })],
+      ['a reply of 40 MB', json(200, { token: 'f00d', password: PASSWORD, description: huge })],
+    ])('%s: no console line shows the password, as typed or as JSON writes it, and each line is an excerpt', async (_, answer) => {
+      portalStandIn.answer = () => answer;
+      const r = await make(sim.url, { portal: standInPortal('browser') });
+      await settle(r.flow.registration({ ...FORM, password: TYPED, password_confirmation: TYPED }));
+      expect(JSON.parse(portalStandIn.received[0].body)).toMatchObject({ password: PASSWORD });
+      const forms = [PASSWORD, TYPED, JSON.stringify(PASSWORD).slice(1, -1), 'pa"ss', 'ss\\w', 'ss\\\\w'];
+      expect(lines.filter((line) => forms.some((secret) => line.includes(secret)))).toEqual([]);
+      expect(lines.filter((line) => line.length > LOG_EXCERPT + 40).map((line) => line.length)).toEqual([]);
+      expect(lines.some((line) => line.includes('***'))).toBe(true);
+    });
   });
 
   it('a second submit while the first runs starts no second create call and no second token', async () => {

@@ -3,7 +3,8 @@ import { firstValueFrom, lastValueFrom, timeout } from 'rxjs';
 import { TOPIC_PREFIX } from '../../app/constants';
 import type { PortalProvider } from '../../providers/portal.provider';
 import type { SystemProvider } from '../../providers/system.provider';
-import { errorDetails, failureText, withoutSecrets, type CreateFailure, type RegistrationValues } from './chrono-registration.rules';
+import { excerpt, secretFreeJson, withoutSecrets } from '../../providers/secret-free-log';
+import { errorDetails, failureText, type CreateFailure, type RegistrationValues } from './chrono-registration.rules';
 
 export const PORTAL_TOKEN_TOPIC = '/portal_token';
 /** A token publication whose QoS 2 handshake has not finished by then counts as failed, ms. */
@@ -73,7 +74,7 @@ export class ChronoRegistrationFlow {
       });
       await lastValueFrom(system.setPublishedStatus(true).pipe(timeout({ first: PUBLISHED_STATUS_TIMEOUT })), { defaultValue: undefined });
     } catch (error) {
-      console.log(withoutSecrets('hand-over failed: ' + describe(error), [token, ...secrets]));
+      console.log(excerpt(withoutSecrets('hand-over failed: ' + describe(error), [token, ...secrets])));
       await closeWaiting();
       return { registered: false, message: '' };
     }
@@ -92,7 +93,7 @@ export class ChronoRegistrationFlow {
       const reply = await firstValueFrom(portal.create_velm(serial, username, password, values.email, values.description ?? ''));
       token = String(reply.token ?? '');
       const { token: _left, ...shown } = reply;
-      console.log(withoutSecrets(JSON.stringify(shown), [token, ...secrets]));
+      console.log(secretFreeJson(shown, [token, ...secrets]));
     } catch (error) {
       await closeWaiting();
       return this.createFailed(asFailure(error), secrets);
@@ -110,11 +111,11 @@ export class ChronoRegistrationFlow {
     // A 2xx failure is a reply without a token (the portal client refuses it).
     if (failure.status >= 200 && failure.status < 300) {
       const { token: _none, ...shown } = body;
-      console.log(withoutSecrets(JSON.stringify(shown), secrets));
+      console.log(secretFreeJson(shown, secrets));
       return { registered: false, message: text('PORTAL_CREATE_ERROR_UNAVAILABLE') };
     }
-    console.log(withoutSecrets(failure.status + ' ' + JSON.stringify(body), secrets));
-    if (failure.status === 400) console.log(withoutSecrets(JSON.stringify(errorDetails(failure)), secrets));
+    console.log(failure.status + ' ' + secretFreeJson(body, secrets));
+    if (failure.status === 400) console.log(secretFreeJson(errorDetails(failure), secrets));
     if (failure.status === 409) this.publishInBackground();
     return { registered: false, message: failureText(failure, text) };
   }

@@ -5,6 +5,8 @@ import { EMPTY, of, throwError, type Observable } from 'rxjs';
 import english from '../../assets/i18n/en.json';
 import { ModalPages } from '../../app/modal-pages';
 import { Chrono } from '../../models';
+import { FakePlatform } from '../../providers/platform/fake-platform';
+import { AppPlatform } from '../../providers/platform/platform';
 import { PortalProvider } from '../../providers/portal.provider';
 import { SystemProvider } from '../../providers/system.provider';
 import { ChronoRegistrationPage } from './chrono-registration.page';
@@ -22,6 +24,7 @@ describe('ChronoRegistrationPage', () => {
   let ownModal: { dismiss: ReturnType<typeof vi.fn> };
   let published: () => Observable<void>;
   let overlay: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
+  let platform: FakePlatform;
 
   async function open(): Promise<ChronoRegistrationPage> {
     fixture = TestBed.createComponent(ChronoRegistrationPage);
@@ -37,6 +40,7 @@ describe('ChronoRegistrationPage', () => {
     ownModal = { dismiss: vi.fn(async () => true) };
     published = () => EMPTY;
     overlay = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+    platform = new FakePlatform();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [
@@ -51,6 +55,7 @@ describe('ChronoRegistrationPage', () => {
         { provide: LoadingController, useValue: { create: vi.fn(async () => overlay) } },
         { provide: ModalPages, useValue: { close: vi.fn(), open: vi.fn() } },
         { provide: IonModalToken, useValue: ownModal },
+        { provide: AppPlatform, useValue: platform },
       ],
     });
     const translate = TestBed.inject(TranslateService);
@@ -73,6 +78,15 @@ describe('ChronoRegistrationPage', () => {
     expect(ownModal.dismiss).not.toHaveBeenCalled();
     success.buttons[0].handler?.();
     expect(ownModal.dismiss).toHaveBeenCalledWith(true);
+  });
+
+  it('on a phone it opens empty, also in a developer build, and the submit button is disabled', async () => {
+    platform.missingBridge = false;
+    const page = await open();
+    expect(page.values()).toEqual({ username: '', password: '', password_confirmation: '', email: '', description: '' });
+    expect(page.valid()).toBe(false);
+    const submit = (fixture.nativeElement as HTMLElement).querySelector('.registration-submit') as unknown as { disabled: boolean };
+    expect(submit.disabled).toBe(true);
   });
 
   it('a failed hand-over shows the error alert without message and the page stays; cancel closes without a result', async () => {

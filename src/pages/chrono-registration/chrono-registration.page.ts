@@ -20,6 +20,7 @@ import { ENVIRONMENT } from '../../app/environment';
 import { ModalPages, closeOwnModal, type OwnModal } from '../../app/modal-pages';
 import { IconComponent } from '../../components/icon/icon.component';
 import type { Chrono } from '../../models';
+import { AppPlatform } from '../../providers/platform/platform';
 import { PortalProvider } from '../../providers/portal.provider';
 import { SystemProvider } from '../../providers/system.provider';
 import { ChronoRegistrationFlow } from './chrono-registration.flow';
@@ -79,7 +80,7 @@ export class ChronoRegistrationPage implements OnInit {
   @Input() status = 'UNREGISTERED';
 
   readonly fields = FIELDS;
-  readonly values = signal<RegistrationValues>(initialValues('', false));
+  readonly values = signal<RegistrationValues>(initialValues('', { missingBridge: false, developerBuild: false }));
   readonly touched = signal<ReadonlySet<RegistrationField>>(new Set());
   readonly errors = computed(() => shownErrors(this.values(), this.touched()));
   readonly valid = computed(() => formValid(this.values()));
@@ -91,6 +92,7 @@ export class ChronoRegistrationPage implements OnInit {
     private readonly portal: PortalProvider,
     private readonly system: SystemProvider,
     private readonly translate: TranslateService,
+    private readonly platform: AppPlatform,
     private readonly modalPages: ModalPages,
     private readonly alerts: AlertController,
     private readonly loading: LoadingController,
@@ -100,7 +102,8 @@ export class ChronoRegistrationPage implements OnInit {
   ngOnInit(): void {
     this.translate.get(MESSAGE_KEYS).subscribe((texts) => Object.assign(this.messages, texts as Record<string, string>));
     const serial = this.chrono?.serial ?? '';
-    this.values.set(initialValues(serial, ENVIRONMENT.developerBuild, BROWSER_MAIL_DOMAIN));
+    const build = { missingBridge: this.platform.missingBridge, developerBuild: ENVIRONMENT.developerBuild };
+    this.values.set(initialValues(serial, build, BROWSER_MAIL_DOMAIN));
     this.flow = new ChronoRegistrationFlow({
       serial,
       portal: this.portal,

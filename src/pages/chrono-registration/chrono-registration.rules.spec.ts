@@ -9,7 +9,6 @@ import {
   formValid,
   initialValues,
   shownErrors,
-  withoutSecrets,
   type RegistrationField,
   type RegistrationValues,
 } from './chrono-registration.rules';
@@ -80,12 +79,17 @@ describe('the registration form', () => {
     expect(fieldErrors(form({ email })).email).toEqual(matches ? [] : ['PORTAL_EMAIL_ERROR_INVALID']);
   });
 
-  it.each([
-    [false, 'example.test', { username: '', password: '', password_confirmation: '', email: '' }, false],
-    [true, 'example.test', { username: '123456701', password: '123456701', password_confirmation: '123456701', email: '123456701@example.test' }, true],
-    [true, undefined, { username: '123456701', email: '' }, false],
-  ])('developer build %s with mail domain %j opens with %j', (developer, domain, expected, valid) => {
-    const values = initialValues('123456701', developer, domain);
+  const EMPTY_FORM = { username: '', password: '', password_confirmation: '', email: '' };
+  const FILLED = { username: '123456701', password: '123456701', password_confirmation: '123456701', email: '123456701@example.test' };
+  // Both are needed: a browser build (no phone bridge) and a developer build. A phone starts empty.
+  it.each<[string, boolean, boolean, string | undefined, Partial<RegistrationValues>, boolean]>([
+    ['a developer browser build', true, true, 'example.test', FILLED, true],
+    ['a developer browser build without a mail domain', true, true, undefined, { username: '123456701', email: '' }, false],
+    ['a shipped browser build', true, false, 'example.test', EMPTY_FORM, false],
+    ['a developer build on a phone', false, true, 'example.test', EMPTY_FORM, false],
+    ['a shipped build on a phone', false, false, 'example.test', EMPTY_FORM, false],
+  ])('%s opens with %j', (_, missingBridge, developerBuild, domain, expected, valid) => {
+    const values = initialValues('123456701', { missingBridge, developerBuild }, domain);
     expect(values).toMatchObject({ ...expected, description: '' });
     expect(formValid(values)).toBe(valid);
   });
@@ -144,8 +148,4 @@ describe('the message of a failed create call', () => {
   ])('the failure\'s own line of %j is %j', (failure, line) => {
     expect(failureDescription(failure)).toBe(line);
   });
-});
-
-it('console lines lose every secret, the longer first', () => {
-  expect(withoutSecrets('{"a":"pass word","b":"pass"}', ['pass', 'pass word', ''])).toBe('{"a":"***","b":"***"}');
 });

@@ -53,10 +53,16 @@ export function formValid(values: RegistrationValues): boolean {
   return REGISTRATION_FIELDS.every((field) => errors[field].length === 0);
 }
 
-/** The form as it opens: empty, or filled and valid in developer builds. */
-export function initialValues(serial: string, developerBuild: boolean, mailDomain?: string): RegistrationValues {
+/** Where the form may open filled in: a browser build (no phone bridge) that is also a developer build. */
+export interface PrefillBuild {
+  missingBridge: boolean;
+  developerBuild: boolean;
+}
+
+/** The form as it opens: empty, or filled and valid in a developer browser build; a phone starts empty. */
+export function initialValues(serial: string, build: PrefillBuild, mailDomain?: string): RegistrationValues {
   const values: RegistrationValues = { username: '', password: '', password_confirmation: '', email: '', description: '' };
-  if (!developerBuild) return values;
+  if (!build.missingBridge || !build.developerBuild) return values;
   values.username = values.password = values.password_confirmation = serial;
   if (mailDomain) values.email = serial + '@' + mailDomain;
   return values;
@@ -155,13 +161,4 @@ export function messageText(message: PortalMessage, text: (key: string) => strin
 export function failureText(failure: CreateFailure, text: (key: string) => string): string {
   const shown = messageText(createFailureMessage(failure), text);
   return shown === '' ? text('PORTAL_CREATE_ERROR_UNAVAILABLE') : shown;
-}
-
-/** A text for the console with every secret given put out of sight. */
-export function withoutSecrets(line: string, secrets: readonly string[]): string {
-  let safe = line;
-  for (const secret of [...secrets].filter((s) => s.length > 0).sort((a, b) => b.length - a.length)) {
-    safe = safe.split(secret).join('***');
-  }
-  return safe;
 }

@@ -54,6 +54,7 @@ describe('the dialog of a scanned controller code', () => {
     ['no Base64', '9not base64 at all'],
     ['not whole blocks', '9' + Buffer.alloc(20).toString('base64')],
     ['a 10-character text', '9abcdefghi'],
+    ['about 5 MB', '9' + 'A'.repeat(5 * 1024 * 1024)],
   ])('%s gives the error text, never a serial', async (_, text) => {
     const message = await controllerCodeMessage(decoder, text);
     expect(message).toMatch(/^the QR code does not decode: /);
