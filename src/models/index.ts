@@ -10,4 +10,3 @@ export * from './picker';
 export * from './week';
 export * from './pairing';
 export * from './portal';
-export * from './zone-modes';

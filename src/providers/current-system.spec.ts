@@ -228,4 +228,16 @@ describe('CurrentSystem', () => {
     r.platform.pauses.next();
     expect(destroy).toHaveBeenCalledTimes(1);
   });
+
+  it('a screen opening over the system applies the read-only rule once from the flags as they stand', async () => {
+    const r = await make();
+    const chrono = record(peers.sim.url);
+    open(r, chrono);
+    await advanceUntil(() => r.current.status() === 'READY', 'the first state');
+    // The links are down and nothing follows the flags any more; a conversion left the record writable.
+    r.current.shutdown();
+    chrono.readonly = false;
+    r.current.applyReadonly();
+    expect([chrono.readonly, r.current.readonly()]).toEqual([true, true]);
+  });
 });

@@ -1,22 +1,19 @@
 import { Injectable, signal } from '@angular/core';
-import { firstValueFrom, Subject, Subscription, timer } from 'rxjs';
+import { firstValueFrom, Subject, Subscription, take, timer, type Observable } from 'rxjs';
 import { OWNERSHIP_CHANGED } from '../app/constants';
 import type { DeviceEntry } from '../app/environment';
 import {
-  ALL_ZONES,
   ChronoCommand,
   ChronoFlag,
-  holidayModeValue,
   PeripheralType,
   RequestState,
-  ZONE_MODES,
   type Chrono,
   type ChronoWorkingModeName,
   type CommandRecord,
   type SystemState,
   type Zone,
-  type ZoneModeChoice,
 } from '../models';
+import { ALL_ZONES, holidayModeValue, ZONE_MODES, type ZoneModeChoice } from '../models/zone-modes';
 import { ChronoService } from './chrono.service';
 import { CommandDispatcher } from './command-dispatcher';
 import { ConnectionsProvider } from './connections.provider';
@@ -411,6 +408,15 @@ export class CurrentSystem {
     this.readonlyState.set(this.chrono.readonly);
   }
 
+  /**
+   * A screen that opens over the system (the details) applies the rule once from the flags as they
+   * stand, the connected flag and then the expiry flag, as the zone list does when it follows them.
+   */
+  applyReadonly(): void {
+    this.setReadonly(!valueOf(this.connection.isConnected(), false));
+    this.setReadonly(valueOf(this.system.isExpired(), false));
+  }
+
   /** Loss of access: final for the opening. */
   unsubscribe(): void {
     if (this.status() === 'UNSUBSCRIBE') return;
@@ -579,4 +585,11 @@ export class CurrentSystem {
   private log(text: string): void {
     console.log('ZoneListPage ' + text);
   }
+}
+
+/** The value a holder that replays it holds now; `none` when it holds nothing. */
+function valueOf<T>(holder: Observable<T>, none: T): T {
+  let value = none;
+  holder.pipe(take(1)).subscribe((v) => (value = v));
+  return value;
 }

@@ -8,12 +8,12 @@ import {
   Chrono,
   ChronoCommand,
   NO_TEMPERATURE,
-  ZONE_MODES,
   ZoneStatus,
   type CommandPayload,
   type PickerColumn,
   type Zone,
 } from '../../models';
+import { ZONE_MODES } from '../../models/zone-modes';
 import { CommandDispatcher } from '../../providers/command-dispatcher';
 import { CurrentSystem } from '../../providers/current-system';
 import { SettingsProvider } from '../../providers/settings.provider';

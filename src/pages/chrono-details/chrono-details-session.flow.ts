@@ -45,7 +45,7 @@ export const CLOCK_PATTERN = 'DD MMM YYYY HH:mm';
 /** The services the details work with, under the names the pages give them. */
 export interface ChronoDetailsServices {
   /** The open system: its roads, its read-only flag, and the one conversion of a changed state. */
-  current: Pick<CurrentSystem, 'wsUp' | 'mqttOnline' | 'readonly' | 'forceUpdate'>;
+  current: Pick<CurrentSystem, 'wsUp' | 'mqttOnline' | 'readonly' | 'applyReadonly' | 'forceUpdate'>;
   system: Pick<SystemProvider, 'getChrono' | 'getState' | 'getWsCmdService'>;
   connection: Pick<ConnectionsProvider, 'isWsStateOpen'>;
   dispatcher: Pick<CommandDispatcher, 'command'>;
@@ -114,7 +114,7 @@ export class ChronoDetailsSession {
   // ---- life cycle ----------------------------------------------------------------------------
 
   open(chrono: Chrono): void {
-    const { system, firmwareProvider } = this.services;
+    const { system, current, firmwareProvider } = this.services;
     this.chrono = chrono;
     this.refresh();
     this.update = firmwareProvider.getOptions();
@@ -127,6 +127,8 @@ export class ChronoDetailsSession {
         this.refresh();
       }),
     );
+    // The read-only flag as the flags stand when the details open; the current system follows them from then on.
+    current.applyReadonly();
   }
 
   /** Ends every subscription; safe to run again. A removal under way goes on. */
