@@ -141,6 +141,60 @@ describe('start flow', () => {
   });
 });
 
+describe('start hint', () => {
+  const HINT_KEY = 'velmaris:start';
+  const hint = (page: Page) => page.evaluate((key) => localStorage.getItem(key), HINT_KEY);
+  const preloads = (page: Page) =>
+    page.evaluate(() => [...document.querySelectorAll('link[rel="modulepreload"]')].map((link) => link.getAttribute('href') ?? ''));
+  const scriptsLoaded = (page: Page) =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname.slice(1))
+        .filter((file) => file.endsWith('.js')),
+    );
+
+  it('lets the next start preload what the zone screen loads; a stale or strange hint opens the same screen and preloads nothing else', async () => {
+    const { page, context, errors, consoleLines } = await app.newPage();
+    await app.seed(page, { _settings: { option6: true }, _chrono123456701: storedSystem('123456701', 'Casa Mare') });
+    await page.goto(app.url);
+    await page.locator('page-zone-list').waitFor({ state: 'attached' });
+    const plain = await preloads(page);
+    await expect.poll(() => hint(page)).toBe('one');
+    // What the zone screen loads by itself once its links are up.
+    await expect.poll(async () => (await scriptsLoaded(page)).length).toBeGreaterThan(plain.length);
+    const zoneScreen = await scriptsLoaded(page);
+
+    await page.reload();
+    await page.locator('page-zone-list').waitFor({ state: 'attached' });
+    const hinted = (await preloads(page)).filter((file) => !plain.includes(file));
+    expect(hinted.length).toBeGreaterThan(0);
+    expect(hinted.filter((file) => !zoneScreen.includes(file))).toEqual([]);
+    await expectAccessible(page, 'the zone screen');
+
+    for (const [stored, known] of [
+      ['several', true],
+      ['none', true],
+      ['chunk-x.js', false],
+      ['../evil.js', false],
+      ['"><script src="/x.js"></script>', false],
+      ['__proto__', false],
+    ] as const) {
+      await page.evaluate(([key, value]) => localStorage.setItem(key, value), [HINT_KEY, stored]);
+      await page.reload();
+      await expect.poll(() => page.locator('page-zone-list .chrono-name').textContent()).toContain('Casa Mare');
+      // A value of the table preloads the build's own files; any other value nothing. The start puts the hint right.
+      const added = (await preloads(page)).filter((file) => !plain.includes(file));
+      if (known) expect(added.filter((file) => !/^[\w-]+\.js$/.test(file))).toEqual([]);
+      else expect(added).toEqual([]);
+      await expect.poll(() => hint(page)).toBe('one');
+    }
+    expect(errors).toEqual([]);
+    expect(consoleLines.filter((line) => /Content Security Policy|Refused to/i.test(line))).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('content site', () => {
   let proxy: DevProxy;
   beforeAll(async () => {

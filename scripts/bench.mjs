@@ -15,7 +15,7 @@ const files = readdirSync(join(ROOT, 'bench'))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .sort();
 // The browser benchmarks share one fresh test build.
-const BROWSER = ['lighthouse.ts', 'poll-tick.ts'];
+const BROWSER = ['lighthouse.ts', 'poll-tick.ts', 'systems-list-rows.ts'];
 let failures = 0;
 if (files.some((f) => BROWSER.includes(f))) {
   if (execute('node', ['scripts/build.mjs', 'test'])) process.env.BENCH_TEST_BUILD = join(ROOT, 'dist/test/browser');

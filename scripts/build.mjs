@@ -1,15 +1,32 @@
 #!/usr/bin/env node
 // Builds the browser app for one configuration: development, test, production (shipped) or monitor.
-import { execSync } from 'node:child_process';
+import { execFileSync, execSync } from 'node:child_process';
 import { join } from 'node:path';
 import { ensureNodeModules, ROOT } from './ensure.mjs';
-import { completePreloads } from './initial-set.mjs';
+import { addStartHint, completePreloads, hintChunks } from './initial-set.mjs';
 
 /**
  * The page every start shows first (see src/app/root.component.ts), and the one a first run opens next:
  * the privacy notice, small, whose toolbar pieces most screens share.
  */
 const FIRST_PAGES = ['src/pages/starting/starting.page.ts', 'src/pages/privacy/privacy.page.ts'];
+
+/** Web storage key of the start hint (src/providers/start-hint.ts writes it). */
+export const START_HINT_KEY = 'velmaris:start';
+
+/**
+ * What the host page preloads for each start hint: the page that a returning owner's start opens
+ * (the zone screen of the one stored system, otherwise the list, or in the monitor build the online
+ * monitor). Their links to the controller and the broker load once they have shown.
+ */
+export function hintedPages(configuration) {
+  const listing = configuration === 'monitor' ? 'src/pages/chrono-online/chrono-online.page.ts' : 'src/pages/chrono-list/chrono-list.page.ts';
+  return {
+    none: [listing],
+    one: ['src/pages/zone-list/zone-list.page.ts'],
+    several: [listing],
+  };
+}
 
 /**
  * Builds `configuration` into dist/<configuration> (or `outputPath`, relative to the repo) and returns
@@ -29,7 +46,15 @@ export function build(configuration, { outputPath, writeSettings, env = {} } = {
   execSync(`npx ng build --configuration ${configuration}${outputOption} --stats-json`, { ...options, env: buildEnv });
   const folder = join(ROOT, output, 'browser');
   // The metafile (beside the served folder, never in it) names the chunks of the first page.
-  completePreloads(folder, { metafile: join(ROOT, output, 'stats.json'), firstPages: FIRST_PAGES });
+  const metafile = join(ROOT, output, 'stats.json');
+  const hinted = hintedPages(configuration);
+  // The optimised builds' start chunks go into few (scripts/regroup.mjs); a development build keeps its source maps.
+  if (configuration !== 'development') {
+    const pages = [...new Set(Object.values(hinted).flat())];
+    execFileSync(process.execPath, [join(ROOT, 'scripts/regroup.mjs'), folder, metafile, JSON.stringify(FIRST_PAGES), JSON.stringify(pages)], options);
+  }
+  completePreloads(folder, { metafile, firstPages: FIRST_PAGES });
+  addStartHint(folder, START_HINT_KEY, hintChunks(folder, metafile, hinted));
   return folder;
 }
 

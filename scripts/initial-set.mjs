@@ -1,6 +1,7 @@
 // The initial set of a built app: what index.html loads (scripts, module preloads, stylesheets) and
 // every chunk those import statically. The build adds the preloads Angular leaves out; the
 // benchmark sums its compressed size.
+import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
@@ -61,8 +62,8 @@ export function initialSize(folder) {
   return { files, raw: files.reduce((s, f) => s + f.raw, 0), brotli: files.reduce((s, f) => s + f.brotli, 0) };
 }
 
-/** A file and every chunk it imports statically, by file name. */
-function withStaticImports(folder, files) {
+/** Files and every chunk they import statically, by file name. */
+export function withStaticImports(folder, files) {
   const seen = new Set();
   const queue = [...files];
   while (queue.length) {
@@ -129,4 +130,70 @@ export function completePreloads(folder, { metafile, firstPages = [] } = {}) {
   const at = lastScript ? lastScript.index + lastScript[0].length : bare.search(/<\/body>/i);
   writeFileSync(path, bare.slice(0, at) + links + bare.slice(at));
   return missing;
+}
+
+/** Output chunks by file name, from a build's metafile. */
+function chunksByFile(metafile) {
+  const { outputs } = JSON.parse(readFileSync(metafile, 'utf8'));
+  return new Map(Object.entries(outputs).map(([path, output]) => [basename(path), output]));
+}
+
+/**
+ * For each value of the start hint, the chunks that index.html does not preload yet of the sources it
+ * names (source paths, as the metafile names them) and of everything they import statically.
+ */
+export function hintChunks(folder, metafile, hints) {
+  const byFile = chunksByFile(metafile);
+  const { scripts, preloads } = indexEntries(readFileSync(join(folder, 'index.html'), 'utf8'));
+  const named = new Set(withStaticImports(folder, [...scripts, ...preloads]));
+  const table = {};
+  for (const [value, sources] of Object.entries(hints)) {
+    const found = [];
+    for (const source of sources) {
+      const chunks = [...byFile.keys()].filter((file) => file.endsWith('.js') && source in (byFile.get(file)?.inputs ?? {}));
+      if (!chunks.length) throw new Error(`no chunk of ${source} in ${metafile}`);
+      found.push(...chunks);
+    }
+    table[value] = withStaticImports(folder, found).filter((file) => !named.has(file));
+  }
+  return table;
+}
+
+/**
+ * The host page's script that turns the stored start hint into module preloads. The hint comes from
+ * web storage, outside the app's code: only a value of the table counts, and the files are the
+ * build's own names, never anything read.
+ */
+export function hintScript(key, table) {
+  return (
+    '(function(){try{' +
+    `var t=${JSON.stringify(table)},h=localStorage.getItem(${JSON.stringify(key)});` +
+    'if(typeof h!=="string"||!Object.prototype.hasOwnProperty.call(t,h))return;' +
+    'for(var i=0;i<t[h].length;i++){var l=document.createElement("link");l.rel="modulepreload";l.href=t[h][i];document.head.appendChild(l)}' +
+    '}catch(e){}})();'
+  );
+}
+
+/**
+ * Adds the start hint's script to index.html after its module preloads, and lets the page's
+ * content-security policy run that one inline script by its hash (script-src stays 'self' otherwise).
+ */
+export function addStartHint(folder, key, table) {
+  const path = join(folder, 'index.html');
+  const html = readFileSync(path, 'utf8').replace(/<script>\(function\(\)\{try\{var t=[\s\S]*?<\/script>/, '');
+  const script = hintScript(key, table);
+  const hash = `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+  const policy = /(<meta\b[^>]*http-equiv\s*=\s*["']Content-Security-Policy["'][^>]*content\s*=\s*")([^"]*)(")/i;
+  if (!policy.test(html)) throw new Error(`${path}: no content-security policy to add the start hint to`);
+  const withPolicy = html.replace(policy, (_, head, content, tail) => {
+    const directives = content.split(';').map((d) => d.trim()).filter(Boolean)
+      .map((d) => (/^script-src\s/.test(d) ? d.split(/\s+/).filter((w) => !w.startsWith("'sha256-")).concat(hash).join(' ') : d));
+    return head + directives.join('; ') + tail;
+  });
+  const preloads = [...withPolicy.matchAll(/<link\b[^>]*\brel\s*=\s*["']?modulepreload\b[^>]*>/gi)].pop();
+  const lastScript = [...withPolicy.matchAll(/<script\b[^>]*\bsrc=[^>]*>\s*<\/script>/gi)].pop();
+  const after = preloads ?? lastScript;
+  const at = after ? after.index + after[0].length : withPolicy.search(/<\/body>/i);
+  writeFileSync(path, withPolicy.slice(0, at) + `<script>${script}</script>` + withPolicy.slice(at));
+  return hash;
 }

@@ -4,10 +4,12 @@ import {
   EnvironmentInjector,
   EnvironmentProviders,
   inject,
+  type Injector,
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 
@@ -45,4 +47,10 @@ export function modalControllerIn(parent: EnvironmentInjector): Promise<ModalCon
     modalControllers.set(parent, controller);
   }
   return controller;
+}
+
+/** The alert controller, loaded with the first alert a screen shows: its components are not small. */
+export async function alertControllerIn(injector: Injector): Promise<AlertController> {
+  const { AlertController } = await import('@ionic/angular/alert-controller');
+  return injector.get(AlertController);
 }

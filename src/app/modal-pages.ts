@@ -26,6 +26,11 @@ export class ModalPages {
     return data;
   }
 
+  /** Loads what opening a page takes, for a screen whose pages should open without that wait. */
+  prepare(): void {
+    void modalControllerIn(this.injector).catch(() => undefined);
+  }
+
   /** Closes the modal page on top, handing back `result`. */
   async close(result?: unknown): Promise<boolean> {
     return (await modalControllerIn(this.injector)).dismiss(result);

@@ -1,5 +1,5 @@
 import { Inject, Injectable, Type } from '@angular/core';
-import type { IonNav } from '@ionic/angular';
+import type { IonNav } from '@ionic/angular/ion-nav';
 import { PAGE_LOADER, type PageLoader } from './page-loader';
 import type { PageName } from './page-name';
 

@@ -28,9 +28,21 @@ function staticGraph(entries: string[]): Map<string, string[]> {
 
 const relative = (file: string) => file.slice(SRC.length + 1);
 
+/** Every source file of the app but its tests. */
+function sources(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return sources(path);
+    return path.endsWith('.ts') && !path.endsWith('.spec.ts') ? [path] : [];
+  });
+}
+
 describe.each([
   ['the app shell', ['main.ts']],
   ['the first page', ['pages/starting/starting.page.ts']],
+  // A returning owner's first screens show the stored records before their links load.
+  ['the zone screen', ['pages/zone-list/zone-list.page.ts']],
+  ['the list of systems', ['pages/chrono-list/chrono-list.page.ts']],
 ])('%s', (_, entries) => {
   const graph = staticGraph(entries);
 
@@ -47,7 +59,7 @@ describe.each([
     expect(offenders).toEqual([]);
   });
 
-  it.each(['providers/system.provider.ts', 'providers/protobuf.provider.ts', 'providers/connections.provider.ts', 'providers/command-dispatcher.ts'])(
+  it.each(['providers/system.provider.ts', 'providers/protobuf.provider.ts', 'providers/connections.provider.ts', 'providers/command-dispatcher.ts', 'providers/mqtt.service.ts'])(
     'leaves %s (the device link) to the pages that open a system',
     (file) => {
       expect([...graph.keys()].map(relative)).not.toContain(file);
@@ -61,14 +73,6 @@ describe('the router', () => {
   const ROUTED = ['IonBackButton', 'NavController', 'IonRouterOutlet', 'IonRouterLink', 'IonRouterLinkWithHref', 'IonTabs', 'provideIonicAngular'];
   const FROM_FRAMEWORK = /import\s*\{([^}]*)\}\s*from\s*'@ionic\/angular(?:\/[^']*)?'/g;
 
-  function sources(dir: string): string[] {
-    return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-      const path = join(dir, entry.name);
-      if (entry.isDirectory()) return sources(path);
-      return path.endsWith('.ts') && !path.endsWith('.spec.ts') ? [path] : [];
-    });
-  }
-
   it('is used by no screen (pages sit on a navigation stack)', () => {
     const offenders = sources(SRC).flatMap((file) =>
       [...readFileSync(file, 'utf8').matchAll(FROM_FRAMEWORK)]
@@ -76,6 +80,14 @@ describe('the router', () => {
         .filter((name) => ROUTED.includes(name))
         .map((name) => `${relative(file)}: ${name}`),
     );
+    expect(offenders).toEqual([]);
+  });
+});
+
+describe('screen components', () => {
+  // Through the package index every screen would fetch every component that any screen uses.
+  it("come from their own entry points everywhere, never from the framework's package index", () => {
+    const offenders = sources(SRC).filter((file) => [...readFileSync(file, 'utf8').matchAll(IMPORT)].some((m) => m[1] === '@ionic/angular')).map(relative);
     expect(offenders).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { Observable, from } from 'rxjs';
 import { Chrono, type TimeSlot } from '../models';
 import { CredentialStore } from './platform/credential-store';
 import { KeyValueStore } from './platform/key-value-store';
+import { StartHint } from './start-hint';
 import { storedChrono } from './stored-chrono';
 
 export const CHRONO_KEY = '_chrono';
@@ -41,6 +42,8 @@ export class ChronoService {
   constructor(
     private readonly kv: KeyValueStore,
     private readonly credentials: CredentialStore,
+    // Tests that make the service by hand keep no hint.
+    private readonly startHint: StartHint = new StartHint(undefined),
   ) {}
 
   /** The stored system with its key, or undefined when none is stored under that serial; after the writes asked before. */
@@ -55,8 +58,10 @@ export class ChronoService {
     return this.withKey(record);
   }
 
-  add(chrono: Chrono): Promise<StoreResult> {
-    return this.inOrder(chrono.serial, () => this.write(chrono));
+  async add(chrono: Chrono): Promise<StoreResult> {
+    const result = await this.inOrder(chrono.serial, () => this.write(chrono));
+    this.startHint.recount(this.kv, CHRONO_KEY);
+    return result;
   }
 
   update(chrono: Chrono): Promise<StoreResult> {
@@ -101,6 +106,7 @@ export class ChronoService {
       this.checked.delete(chrono.serial);
       await this.kv.remove(CHRONO_KEY + chrono.serial);
       await this.credentials.remove(chrono.serial);
+      this.startHint.recount(this.kv, CHRONO_KEY);
       return { ok: true, id };
     } catch {
       throw { ok: false, id } satisfies StoreResult;

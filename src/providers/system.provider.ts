@@ -33,6 +33,7 @@ import { system_main } from '../models/proto/controller';
 import { ChronoService } from './chrono.service';
 import { CommandDispatcher } from './command-dispatcher';
 import { ConnectionsProvider } from './connections.provider';
+import { CurrentModel } from './current-model';
 import type { MqttService } from './mqtt.service';
 import { AppPlatform } from './platform/platform';
 import { WebHttp, type WebHttpAnswer } from './platform/web-http';
@@ -78,8 +79,6 @@ export class SystemProvider {
   private url = '';
   private readonly expiredState = new BehaviorSubject<boolean>(false);
   private readonly systemState = new BehaviorSubject<SystemState | null>(null);
-  private readonly chronoState = new BehaviorSubject<Chrono | null>(null);
-  private readonly chronoHolder = new ReadonlyHolder(this.chronoState);
   private countErrors = 0;
   private statePollTimeout = INITIAL_POLL_TIMEOUT;
   /** When a state was last taken, or the set-up time. */
@@ -101,6 +100,8 @@ export class SystemProvider {
     private readonly connection: ConnectionsProvider,
     private readonly store: ChronoService,
     private readonly protobuf: ProtobufProvider,
+    // The model holder, which the start fills before this provider is made (tests make their own).
+    private readonly current: CurrentModel = new CurrentModel(),
   ) {
     this.missingBridge = platform.missingBridge;
   }
@@ -156,12 +157,12 @@ export class SystemProvider {
 
   /** The current system's model, as last published with `publishChrono`. */
   getChrono(): ReadonlyHolder<Chrono | null> {
-    return this.chronoHolder;
+    return this.current.holder;
   }
 
   /** The one way the current system's model is replaced or published anew (after a change in place). */
   publishChrono(chrono: Chrono): void {
-    this.chronoState.next(chrono);
+    this.current.publish(chrono);
   }
 
   /** Published on every poll tick: the state is out of date, or no road is up. */
@@ -187,7 +188,7 @@ export class SystemProvider {
 
   /** A current system with no zone whose state socket is open: it still needs its first probe paired. */
   isMissingProbe(): boolean {
-    const chrono = this.chronoState.value;
+    const chrono = this.current.value;
     return !!chrono && (chrono.zones?.length ?? 0) === 0 && this.connection.isWsStateOpen();
   }
 
@@ -394,7 +395,7 @@ export class SystemProvider {
     const found = result?.url ?? '';
     // Discovery only hands out URLs made of a checked IPv4 address and port.
     if (found === (current ?? '')) return;
-    const chrono = this.chronoState.value;
+    const chrono = this.current.value;
     if (found && chrono) {
       chrono.url = found;
       this.publishChrono(chrono);

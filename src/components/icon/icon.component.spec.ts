@@ -25,6 +25,16 @@ function render(name: string | undefined, set: IconSet | undefined, color?: stri
   return { fixture, icon, glyph };
 }
 
+/** A standard icon: its component (and ionicons) load when the first one is shown. */
+async function renderStandard(name: string, color?: string) {
+  const { fixture } = render(name, undefined, color);
+  await fixture.whenStable();
+  fixture.detectChanges();
+  const icon = fixture.nativeElement.querySelector('ion-icon') as (HTMLElement & { name?: string; color?: string }) | null;
+  const glyph = fixture.nativeElement.querySelector('.velmaris-glyph') as HTMLElement | null;
+  return { icon, glyph };
+}
+
 describe('IconComponent', () => {
   it.each([
     ['back', 0xf102],
@@ -42,8 +52,8 @@ describe('IconComponent', () => {
   it.each([
     ['settings', 'settings'],
     ['trash', 'trash'],
-  ])('"%s" without a set is drawn as ion-icon "%s"', (name, shown) => {
-    const { icon, glyph } = render(name, undefined);
+  ])('"%s" without a set is drawn as ion-icon "%s"', async (name, shown) => {
+    const { icon, glyph } = await renderStandard(name);
     expect(glyph).toBeNull();
     expect(icon?.name).toBe(shown);
   });
@@ -70,7 +80,7 @@ describe('IconComponent', () => {
     expect(after.classList).not.toContain('ion-color-danger');
   });
 
-  it('passes an app colour on to a standard icon', () => {
-    expect(render('trash', undefined, 'danger').icon?.color).toBe('danger');
+  it('passes an app colour on to a standard icon', async () => {
+    expect((await renderStandard('trash', 'danger')).icon?.color).toBe('danger');
   });
 });

@@ -1,24 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import {
-  addCircle, arrowBack, arrowForward, calendar, close, cloud, copy, create, flame, grid, menu, pencil, playBack,
-  playForward, removeCircle, save, settings, statsChart, trash, videocam, wifi,
-} from 'ionicons/icons';
+import { StandardIconComponent } from './standard-icon.component';
 import { VELMARIS_GLYPHS, VelmarisGlyphName } from './velmaris-glyphs';
 
 export type IconSet = 'velmaris';
-
-// The standard icons the screens name. The custom-elements build of ionicons draws only registered
-// names; "stats", "rewind" and "fastforward" are older ionicons names the screens still use.
-export const STANDARD_ICONS: Record<string, string> = {
-  'add-circle': addCircle, 'arrow-back': arrowBack, 'arrow-forward': arrowForward, calendar, close, cloud, copy,
-  create, flame, grid, menu, pencil, 'play-back': playBack, 'play-forward': playForward, 'remove-circle': removeCircle,
-  save, settings, 'stats-chart': statsChart, trash, videocam, wifi,
-  stats: statsChart, rewind: playBack, fastforward: playForward,
-};
-
-addIcons(STANDARD_ICONS);
 
 export const isVelmarisIcon = (name: string | undefined): name is VelmarisGlyphName =>
   name !== undefined && Object.prototype.hasOwnProperty.call(VELMARIS_GLYPHS, name);
@@ -26,11 +10,6 @@ export const isVelmarisIcon = (name: string | undefined): name is VelmarisGlyphN
 /** The character of a glyph of the icon font "custom-icons-velmaris"; none for a name the set does not have. */
 export function velmarisGlyph(name: string | undefined): string | undefined {
   return isVelmarisIcon(name) ? String.fromCodePoint(VELMARIS_GLYPHS[name]) : undefined;
-}
-
-/** The ion-icon name of a standard icon; none for an empty name. */
-export function registeredIconName(name: string | undefined): string | undefined {
-  return name || undefined;
 }
 
 /**
@@ -41,18 +20,20 @@ export function registeredIconName(name: string | undefined): string | undefined
 @Component({
   selector: 'app-icon',
   standalone: true,
-  imports: [IonIcon],
+  imports: [StandardIconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (set() === 'velmaris') {
       <span class="velmaris-glyph" [class]="glyphClasses()" [attr.data-glyph]="glyphName()" aria-hidden="true">{{ glyph() }}</span>
     } @else {
-      <ion-icon [name]="iconName()" [color]="color()" [size]="size()" aria-hidden="true"></ion-icon>
+      <!-- Most screens draw only glyphs of our own set: ionicons loads with the first standard icon shown. -->
+      @defer (on immediate) {
+        <app-standard-icon [name]="name()" [color]="color()" [size]="size()"></app-standard-icon>
+      }
     }
   `,
   styles: `
     :host { display: inline-flex; vertical-align: middle; line-height: 1; }
-    ion-icon { font-size: inherit; }
     .velmaris-glyph {
       display: inline-block;
       width: 1em;
@@ -79,7 +60,6 @@ export class IconComponent {
   readonly color = input<string>();
   readonly size = input<'small' | 'large'>();
 
-  protected readonly iconName = computed(() => registeredIconName(this.name()));
   protected readonly glyph = computed(() => velmarisGlyph(this.name()) ?? '');
   protected readonly glyphName = computed(() => (isVelmarisIcon(this.name()) ? this.name() : null));
   protected readonly glyphClasses = computed(() => {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output, type Signal } from '@angular/core';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ProgressBarComponent } from '../progress-bar/progress-bar.component';
 

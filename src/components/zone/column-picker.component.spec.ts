@@ -11,8 +11,13 @@ const COLUMNS: PickerColumn[] = [
 ];
 
 describe('ColumnPickerComponent', () => {
+  // The picker's components load when it first opens (a deferred block): compiled ahead here.
+  beforeEach(async () => {
+    TestBed.configureTestingModule({ imports: [ColumnPickerComponent], providers: [provideIonicAngular({})] });
+    await TestBed.compileComponents();
+  });
+
   it('opens on the given value again after a choice was scrolled to and cancelled', () => {
-    TestBed.configureTestingModule({ providers: [provideIonicAngular({})] });
     const fixture = TestBed.createComponent(ColumnPickerComponent);
     const picker = fixture.componentInstance as unknown as {
       selected(): string | undefined;
@@ -37,7 +42,6 @@ describe('ColumnPickerComponent', () => {
   });
 
   it('opens on the first choice when the value is not offered', () => {
-    TestBed.configureTestingModule({ providers: [provideIonicAngular({})] });
     const fixture = TestBed.createComponent(ColumnPickerComponent);
     fixture.componentRef.setInput('columns', COLUMNS);
     fixture.componentRef.setInput('value', '350');

@@ -1,5 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, input, linkedSignal, output } from '@angular/core';
-import { IonButton, IonButtons, IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonPicker } from '@ionic/angular/ion-picker';
+import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
+import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { PickerColumn } from '../../models';
 
 /**
@@ -22,13 +28,16 @@ import type { PickerColumn } from '../../models';
             <ion-button class="picker-done" [strong]="true" (click)="confirm()">{{ doneText() }}</ion-button>
           </ion-buttons>
         </ion-toolbar>
-        <ion-picker>
-          <ion-picker-column [value]="selected()" (ionChange)="choose($event.detail.value)">
-            @for (option of options(); track option.value) {
-              <ion-picker-column-option [value]="option.value">{{ option.text }}</ion-picker-column-option>
-            }
-          </ion-picker-column>
-        </ion-picker>
+        <!-- The picker's components load when it first opens. -->
+        @defer (on immediate) {
+          <ion-picker>
+            <ion-picker-column [value]="selected()" (ionChange)="choose($event.detail.value)">
+              @for (option of options(); track option.value) {
+                <ion-picker-column-option [value]="option.value">{{ option.text }}</ion-picker-column-option>
+              }
+            </ion-picker-column>
+          </ion-picker>
+        }
       </ng-template>
     </ion-modal>
   `,

@@ -14,7 +14,8 @@ interface LoadingOverlay {
 /**
  * A zone's chart, as the zone list and the tile open it: the history is asked behind a loading
  * overlay, a failure becomes the command's toast, and a history opens the chart page. Each screen
- * provides its own; when the screen goes, a request under way and its overlay go with it.
+ * has its own (the tile provides it; the zone list makes it with its device link) and releases it
+ * when it goes.
  */
 @Injectable()
 export class ZoneChartOpener implements OnDestroy {
@@ -58,6 +59,11 @@ export class ZoneChartOpener implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.release();
+  }
+
+  /** Its screen goes: a request under way and its overlay go with it. */
+  release(): void {
     this.released = true;
     this.statistics?.unsubscribe();
     void this.loading?.dismiss();

@@ -73,6 +73,8 @@ describe('ZoneComponent', () => {
     system.chrono.next(chrono);
     fixture.detectChanges();
     await fixture.whenStable();
+    // The tile's standard icons load as it first shows, on real timers; the clock is faked from then on.
+    if (fakeClock) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
     return chrono;
   }
 
@@ -108,13 +110,15 @@ describe('ZoneComponent', () => {
     translate.use('en');
   });
 
+  let fakeClock = false;
   afterEach(() => {
+    fakeClock = false;
     vi.useRealTimers();
   });
 
   describe('bound lock', () => {
     beforeEach(() => {
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+      fakeClock = true;
     });
 
     it('plus at the top locks the setpoint controls for 500 ms and sends nothing; below it, it sends', async () => {

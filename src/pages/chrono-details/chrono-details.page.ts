@@ -1,28 +1,27 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, Inject, Input, OnInit, Optional, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, Inject, Injector, Input, OnInit, Optional, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  AlertController,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonItemDivider,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonModalToken,
-  IonText,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-  LoadingController,
-} from '@ionic/angular';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { alertControllerIn } from '../../app/ionic-providers';
 import { ModalPages, closeOnOwnershipChange, closeOwnModal, type OwnModal } from '../../app/modal-pages';
 import { IconComponent } from '../../components/icon/icon.component';
 import { TemperaturePipe } from '../../components/temperature/temperature.pipe';
@@ -137,7 +136,8 @@ export class ChronoDetailsPage implements OnInit, ChronoDetailsScreen, Administr
     private readonly platform: AppPlatform,
     private readonly translate: TranslateService,
     private readonly modalPages: ModalPages,
-    private readonly alerts: AlertController,
+    // Alerts load with the first one the page shows.
+    private readonly injector: Injector,
     private readonly loading: LoadingController,
     private readonly cd: ChangeDetectorRef,
     events: AppEvents,
@@ -225,7 +225,7 @@ export class ChronoDetailsPage implements OnInit, ChronoDetailsScreen, Administr
     backdropDismiss: boolean,
     take: (name: string | undefined) => NameRefusal | null,
   ): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await (await alertControllerIn(this.injector)).create({
       header: this.text(header),
       backdropDismiss,
       inputs: [{ name: 'name', type: 'text', value, placeholder: '' }],
@@ -405,7 +405,7 @@ export class ChronoDetailsPage implements OnInit, ChronoDetailsScreen, Administr
       return;
     }
     const prefill = this.admin.credentialPrefill(chrono);
-    const alert = await this.alerts.create({
+    const alert = await (await alertControllerIn(this.injector)).create({
       header: this.text('CHRONO_CHANGE_OWNERSHIP'),
       message,
       backdropDismiss: false,
@@ -469,7 +469,7 @@ export class ChronoDetailsPage implements OnInit, ChronoDetailsScreen, Administr
   }
 
   private async present(options: Parameters<AlertController['create']>[0]): Promise<void> {
-    const alert = await this.alerts.create(options);
+    const alert = await (await alertControllerIn(this.injector)).create(options);
     this.alert = alert;
     await alert.present();
   }

@@ -1,32 +1,28 @@
 import { UpperCasePipe } from '@angular/common';
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnDestroy, OnInit } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonLabel,
-  IonList,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Injector, Input, OnDestroy, OnInit, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, Subscription } from 'rxjs';
 import type { Chrono } from '../../models';
+import { FirstShow } from '../../app/after-paint';
 import { ModalPages } from '../../app/modal-pages';
 import { Navigation } from '../../app/navigation';
 import { IconComponent } from '../../components/icon/icon.component';
 import { ChronoService } from '../../providers/chrono.service';
-import { BrokerSettings, MqttService } from '../../providers/mqtt.service';
 import { Overlays } from '../../providers/platform/overlays';
 import { AppPlatform } from '../../providers/platform/platform';
-import { ProtobufProvider } from '../../providers/protobuf.provider';
-import { SystemProvider } from '../../providers/system.provider';
 import { ChronoListLive } from './chrono-list-live.flow';
 import { iconName } from './chrono-list.rules';
 
@@ -61,46 +57,64 @@ const TEXT_KEYS = ['REMOVE_CHRONO_FROM_LIST', 'REMOVE_CHRONO_FROM_LIST_CONFIRM',
 export class ListChronoPage implements OnInit, OnDestroy {
   @Input() items?: Chrono[];
   readonly iconName = iconName;
-  readonly live: ChronoListLive;
+  /** The live status, once its link to the broker has loaded after the list's first paint. */
+  private live?: ChronoListLive;
+  /** The records as read, shown until the live status holds them. */
+  private readonly read = signal<Chrono[]>([]);
   private texts: Record<string, string> = {};
   private readonly subscriptions = new Subscription();
   private left = false;
+  private readonly firstShow = new FirstShow();
 
   constructor(
-    private readonly system: SystemProvider,
     private readonly store: ChronoService,
-    private readonly protobuf: ProtobufProvider,
-    private readonly broker: BrokerSettings,
     private readonly platform: AppPlatform,
     private readonly translate: TranslateService,
     private readonly overlays: Overlays,
     private readonly nav: Navigation,
     private readonly modalPages: ModalPages,
     private readonly cd: ChangeDetectorRef,
+    private readonly injector: Injector,
   ) {
-    this.live = new ChronoListLive({
-      closeCurrentSystem: () => this.system.destroy(),
-      client: (serial, key) => new MqttService(serial, key, this.broker),
-      decodeState: (bytes) => this.protobuf.decodeState(bytes),
-      convertChrono: (state, chrono) => this.protobuf.convertChrono(state, chrono),
-      update: (chrono) => this.store.update(chrono),
-      delete: (chrono) => this.store.delete(chrono),
-    });
-    this.subscriptions.add(this.live.changed$.subscribe(() => this.cd.markForCheck()));
-    this.subscriptions.add(this.live.lostAccess$.subscribe((chrono) => void this.nav.setRoot('zone-list', { chrono })));
     void firstValueFrom(this.translate.get(TEXT_KEYS)).then((texts) => (this.texts = texts as Record<string, string>));
+  }
+
+  /** The records on screen, in order. */
+  get shown(): Chrono[] {
+    return this.live?.items ?? this.read();
   }
 
   ngOnInit(): void {
     if (this.items) {
-      this.live.show(this.items);
+      this.show(this.items);
     } else {
       // Unreadable storage leaves the list empty and follows nothing.
-      this.store.getAll().subscribe({ next: (list) => this.live.show(list), error: () => undefined });
+      this.store.getAll().subscribe({ next: (list) => this.show(list), error: () => undefined });
     }
+  }
+
+  /** Shows the records at once; their live status starts once the list is painted. */
+  private show(items: Chrono[]): void {
+    this.read.set(items);
+    void this.startLive(items).catch((e) => console.log('ListChronoPage the broker link cannot be loaded: ' + String(e)));
+  }
+
+  private async startLive(items: Chrono[]): Promise<void> {
+    await this.firstShow.painted();
+    const { listLiveDeps } = await import('./chrono-list.link');
+    if (this.left) return;
+    const live = new ChronoListLive(listLiveDeps(this.injector));
+    this.live = live;
+    this.subscriptions.add(live.changed$.subscribe(() => this.cd.markForCheck()));
+    this.subscriptions.add(live.lostAccess$.subscribe((chrono) => void this.nav.setRoot('zone-list', { chrono })));
+    live.show(items);
     void this.platform.ready().then(() => {
-      if (!this.left) this.live.followLifecycle(this.platform.pause$, this.platform.resume$);
+      if (!this.left) live.followLifecycle(this.platform.pause$, this.platform.resume$);
     });
+  }
+
+  ionViewDidEnter(): void {
+    this.firstShow.entered();
   }
 
   ionViewWillLeave(): void {
@@ -116,7 +130,8 @@ export class ListChronoPage implements OnInit, OnDestroy {
   }
 
   async addItem(): Promise<void> {
-    const chrono = await this.modalPages.open<Chrono>('chrono-discover', { serials: this.live.serials });
+    const serials = this.live?.serials ?? this.shown.map((item) => item.serial);
+    const chrono = await this.modalPages.open<Chrono>('chrono-discover', { serials });
     if (!chrono || this.left) return;
     const stored = this.store.add(chrono);
     void this.nav.setRoot('zone-list', { chrono });
@@ -136,7 +151,7 @@ export class ListChronoPage implements OnInit, OnDestroy {
       message: this.texts['REMOVE_CHRONO_FROM_LIST_CONFIRM'],
       buttons: [
         { text: this.texts['NO'] ?? 'NO', role: 'cancel' },
-        { text: this.texts['YES'] ?? 'YES', handler: () => void this.live.remove(chrono) },
+        { text: this.texts['YES'] ?? 'YES', handler: () => void this.live?.remove(chrono) },
       ],
     });
   }
@@ -145,6 +160,6 @@ export class ListChronoPage implements OnInit, OnDestroy {
     if (this.left) return;
     this.left = true;
     this.subscriptions.unsubscribe();
-    this.live.end();
+    this.live?.end();
   }
 }

@@ -1,18 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject } from 'rxjs';
 import { BackButtonHandler } from '../../app/back-button';
 import { Navigation } from '../../app/navigation';
 import { SETTINGS_DEFAULTS } from '../../app/settings-defaults';
 import { Chrono } from '../../models';
 import { ChronoService } from '../../providers/chrono.service';
+import { CurrentModel } from '../../providers/current-model';
 import { MemoryCredentialStore } from '../../providers/platform/credential-store';
 import { FakePlatform } from '../../providers/platform/fake-platform';
 import { MemoryKeyValueStore } from '../../providers/platform/key-value-store';
 import { AppPlatform } from '../../providers/platform/platform';
 import { SettingsProvider } from '../../providers/settings.provider';
-import { SystemProvider } from '../../providers/system.provider';
+import { START_HINT_KEY, StartHint } from '../../providers/start-hint';
 import { PrivacyNotice } from '../privacy/privacy-notice';
 import { StartingPage } from './starting.page';
 
@@ -43,14 +43,16 @@ const pageName = (page: unknown) => PAGE_NAMES.get(page) ?? 'another page';
 describe('StartingPage', () => {
   let log: string[];
   let kv: WatchedStore;
-  let current: BehaviorSubject<Chrono | null>;
+  let current: CurrentModel;
+  let hints: Map<string, string>;
   let roots: Array<{ page: string; params?: Record<string, unknown> }>;
 
   beforeEach(() => {
     log = [];
     roots = [];
     kv = new WatchedStore(log);
-    current = new BehaviorSubject<Chrono | null>(null);
+    current = new CurrentModel();
+    hints = new Map();
     const overlay = {
       present: async () => void log.push('overlay shown'),
       dismiss: async () => void log.push('overlay dismissed'),
@@ -62,7 +64,8 @@ describe('StartingPage', () => {
         { provide: LoadingController, useValue: { create: async () => overlay } },
         { provide: SettingsProvider, useValue: new SettingsProvider(kv, SETTINGS_DEFAULTS) },
         { provide: ChronoService, useValue: new ChronoService(kv, new MemoryCredentialStore()) },
-        { provide: SystemProvider, useValue: { getChrono: () => current, publishChrono: (c: Chrono) => current.next(c), destroy: () => undefined } },
+        { provide: CurrentModel, useValue: current },
+        { provide: StartHint, useValue: new StartHint({ getItem: (k) => hints.get(k) ?? null, setItem: (k, v) => void hints.set(k, v) }) },
         {
           provide: Navigation,
           useValue: {
@@ -126,6 +129,18 @@ describe('StartingPage', () => {
     if (settings) kv.data.set('_settings', settings);
     await start();
     expect(log.filter((l) => l.startsWith('notice') || l.startsWith('root '))).toEqual(lines);
+  });
+
+  it.each([
+    ['a first run', undefined, 0, undefined],
+    ['no stored system', { option6: true }, 0, 'none'],
+    ['one stored system', { option6: true }, 1, 'one'],
+    ['three stored systems', { option6: true }, 3, 'several'],
+  ])('%s: the next start is told what this one opened', async (_, settings, count, hint) => {
+    if (settings) kv.data.set('_settings', settings);
+    for (let i = 1; i <= count; i++) kv.data.set('_chrono10000000' + i, system('10000000' + i, 'System ' + i));
+    await start();
+    expect(hints.get(START_HINT_KEY)).toBe(hint);
   });
 
   it('stores the defaults on a first run and keeps the phone language', async () => {

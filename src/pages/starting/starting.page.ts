@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit } from '@angular/core';
 // Deep entry points: the package's index would bring every screen's components along with the first page.
 import { IonContent } from '@ionic/angular/ion-content';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -10,8 +10,10 @@ import { ENVIRONMENT } from '../../app/environment';
 import { FALLBACK_LANGUAGE, isLanguage } from '../../app/languages';
 import { Navigation } from '../../app/navigation';
 import { ChronoService } from '../../providers/chrono.service';
+import { CurrentModel } from '../../providers/current-model';
 import { AppPlatform } from '../../providers/platform/platform';
 import { SettingsProvider } from '../../providers/settings.provider';
+import { StartHint } from '../../providers/start-hint';
 import { PrivacyNotice } from '../privacy/privacy-notice';
 
 /** The first root page: loads the settings and decides where the app opens. */
@@ -27,13 +29,14 @@ export class StartingPage implements OnInit {
     private readonly loading: LoadingController,
     private readonly settings: SettingsProvider,
     private readonly store: ChronoService,
-    // The device link (SystemProvider) loads only when a system opens right away.
-    private readonly injector: Injector,
+    // The current system's model holder: the device link loads with the zone screen, after its first paint.
+    private readonly current: CurrentModel,
     private readonly nav: Navigation,
     private readonly translate: TranslateService,
     private readonly platform: AppPlatform,
     private readonly backButton: BackButtonHandler,
     private readonly notice: PrivacyNotice,
+    private readonly startHint: StartHint,
   ) {}
 
   ngOnInit(): void {
@@ -95,9 +98,10 @@ export class StartingPage implements OnInit {
   }
 
   private async open(list: Chrono[]): Promise<void> {
+    // The next start preloads what this one is about to open (also after an update of the app).
+    this.startHint.record(list.length);
     if (list.length === 1) {
-      const { SystemProvider } = await import('../../providers/system.provider');
-      this.injector.get(SystemProvider).publishChrono(list[0]);
+      this.current.publish(list[0]);
       void this.nav.setRoot('zone-list', { chrono: list[0] });
     } else {
       this.listing(list);

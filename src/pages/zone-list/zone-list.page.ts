@@ -1,6 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, Input, OnDestroy, OnInit, signal, type Signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { ChangeDetectionStrategy, Component, computed, Injector, Input, OnDestroy, OnInit, signal } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,20 +18,23 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addDays, format } from 'date-fns';
+import { Subscription } from 'rxjs';
 import type { Chrono, PairingResult, PickerColumn, Zone } from '../../models';
+import { FirstShow } from '../../app/after-paint';
+import { alertControllerIn } from '../../app/ionic-providers';
 import { ENVIRONMENT } from '../../app/environment';
 import { calendarLocale } from '../../app/languages';
 import { ModalPages } from '../../app/modal-pages';
 import { Navigation } from '../../app/navigation';
 import { TemperaturePipe } from '../../components/temperature/temperature.pipe';
 import { IconComponent } from '../../components/icon/icon.component';
-import { ZoneChartOpener } from '../../components/zone/zone-chart-opener';
 import { ChronoService } from '../../providers/chrono.service';
-import { CurrentSystem, type Opening } from '../../providers/current-system';
+import type { Opening } from '../../providers/current-system';
 import type { ZoneListStatus } from '../../providers/current-system.rules';
+import { CurrentModel } from '../../providers/current-model';
+import { AppPlatform } from '../../providers/platform/platform';
 import { SettingsProvider } from '../../providers/settings.provider';
 import { TimeSlotUtil } from '../../providers/time-slot-util';
 import {
@@ -49,6 +51,7 @@ import {
   workingColors,
   type TabColors,
 } from './zone-list.rules';
+import type { ZoneListLink } from './zone-list.link';
 
 const MESSAGE_KEYS = [
   'ZONE_MASTER',
@@ -94,7 +97,6 @@ const MESSAGE_KEYS = [
     TemperaturePipe,
     TranslatePipe,
   ],
-  providers: [ZoneChartOpener],
   templateUrl: './zone-list.page.html',
   styleUrl: './zone-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -104,17 +106,19 @@ export class ZoneListPage implements OnInit, OnDestroy {
     this.given = value;
   }
   get chrono(): Chrono {
-    return this.opening === undefined ? this.given! : this.system.chrono;
+    const system = this.link()?.system;
+    return system && this.opened ? system.chrono : (this.given ?? (this.model.value as Chrono));
   }
-  readonly status: Signal<ZoneListStatus>;
-  readonly alarmed: Signal<boolean>;
-  readonly wsUp: Signal<boolean>;
+  /** The current system's status; "NOT_READY" until its link has loaded. */
+  readonly status = computed<ZoneListStatus>(() => this.link()?.system.status() ?? 'NOT_READY');
+  readonly alarmed = computed(() => this.link()?.system.alarmed() ?? false);
+  readonly wsUp = computed(() => this.link()?.system.wsUp() ?? false);
   readonly timeoutDescription = signal('');
   // Each READY refresh works the colours out anew: equal ones must not redraw the page.
   readonly colors = signal<TabColors>(SECONDARY_TABS, { equal: sameColors });
   readonly single = signal(true);
   readonly holidayPickerOpen = signal(false);
-  readonly missingBridge: boolean;
+  missingBridge = false;
   messages: Record<string, string> = {};
   durations: PickerColumn[] = [];
   selected?: Zone;
@@ -132,8 +136,9 @@ export class ZoneListPage implements OnInit, OnDestroy {
    */
   protected readonly shown = computed(
     () => {
-      this.system.record();
-      this.system.readonly();
+      const system = this.link()?.system;
+      system?.record();
+      system?.readonly();
       const chrono = this.chrono;
       return { chrono, view: chrono ? listView(chrono, (t) => this.settings.scaleChronoTemperature(t)) : undefined };
     },
@@ -141,30 +146,28 @@ export class ZoneListPage implements OnInit, OnDestroy {
   );
 
   private given?: Chrono;
+  /** The current system and the chart opener, loaded once the first screen has shown. */
+  private readonly link = signal<ZoneListLink | undefined>(undefined);
+  private opened = false;
   private opening?: Opening;
+  private left = false;
+  private readonly told = new Subscription();
+  private readonly firstShow = new FirstShow();
 
   constructor(
-    private readonly system: CurrentSystem,
-    private readonly chart: ZoneChartOpener,
     private readonly tsutil: TimeSlotUtil,
     private readonly store: ChronoService,
     private readonly settings: SettingsProvider,
+    platform: AppPlatform,
     private readonly translate: TranslateService,
     private readonly nav: Navigation,
     private readonly modalPages: ModalPages,
     private readonly loading: LoadingController,
-    private readonly toasts: ToastController,
-    private readonly alerts: AlertController,
+    // The record the start published, shown before the current system has loaded.
+    private readonly model: CurrentModel,
+    private readonly injector: Injector,
   ) {
-    this.status = system.status;
-    this.alarmed = system.alarmed;
-    this.wsUp = system.wsUp;
-    this.missingBridge = system.missingBridge;
-    system.timedOut$.pipe(takeUntilDestroyed()).subscribe(() => void this.timedOut());
-    system.batteryAlarm$.pipe(takeUntilDestroyed()).subscribe(() => void this.batteryAlert());
-    system.missingProbe$.pipe(takeUntilDestroyed()).subscribe(() => void this.openPeripheralPair());
-    system.accessLost$.pipe(takeUntilDestroyed()).subscribe(() => this.accessLost());
-    system.ready$.pipe(takeUntilDestroyed()).subscribe((mode) => this.colors.set(workingColors(mode)));
+    this.missingBridge = platform.missingBridge;
     // Taken at once when the texts are loaded: a state held for this system is handled in ngOnInit.
     this.translate.get(MESSAGE_KEYS).subscribe((texts) => (this.messages = texts as Record<string, string>));
     this.monthShortNames = this.tsutil
@@ -176,86 +179,126 @@ export class ZoneListPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.durations = this.tsutil.multiPickerDurationColums();
-    this.opening = this.system.open(this.given, { devices: ENVIRONMENT.devices, masterZoneName: () => this.messages['ZONE_MASTER'] ?? '' });
+    void this.openLink().catch((e) => console.log('ZoneListPage the device link cannot be loaded: ' + String(e)));
+  }
+
+  ionViewDidEnter(): void {
+    this.firstShow.entered();
   }
 
   ionViewWillLeave(): void {
+    this.left = true;
     this.close();
   }
 
   ngOnDestroy(): void {
+    this.left = true;
     this.close();
+    this.told.unsubscribe();
+    this.link()?.chart.release();
+  }
+
+  /** The screen shows the record first; the current system and its links follow once it is painted. */
+  private async openLink(): Promise<void> {
+    await this.firstShow.painted();
+    const { zoneListLink } = await import('./zone-list.link');
+    if (this.left) return;
+    const link = zoneListLink(this.injector);
+    const { system } = link;
+    this.told.add(system.timedOut$.subscribe(() => void this.timedOut()));
+    this.told.add(system.batteryAlarm$.subscribe(() => void this.batteryAlert()));
+    this.told.add(system.missingProbe$.subscribe(() => void this.openPeripheralPair()));
+    this.told.add(system.accessLost$.subscribe(() => this.accessLost()));
+    this.told.add(system.ready$.subscribe((mode) => this.colors.set(workingColors(mode))));
+    this.link.set(link);
+    this.opened = true;
+    this.opening = system.open(this.given, { devices: ENVIRONMENT.devices, masterZoneName: () => this.messages['ZONE_MASTER'] ?? '' });
+    // Most of what the owner does from here opens a page over the screen.
+    this.modalPages.prepare();
+  }
+
+  /** The current system, once loaded; before that the screen offers nothing that needs it. */
+  private get system(): ZoneListLink['system'] | undefined {
+    return this.link()?.system;
+  }
+
+  private alerts(): Promise<AlertController> {
+    return alertControllerIn(this.injector);
+  }
+
+  private close(): void {
+    if (this.opening !== undefined) this.system?.close(this.opening);
   }
 
   get url(): string | undefined {
-    return this.system.url;
+    return this.system?.url;
   }
 
   get upgradable(): boolean {
-    return this.system.upgradable;
+    return this.system?.upgradable ?? false;
   }
 
   get allowPeripheralPair(): boolean {
-    return this.system.allowPeripheralPair;
+    return this.system?.allowPeripheralPair ?? true;
   }
 
   get batteryAlarmed(): boolean {
-    return this.system.batteryAlarmed;
+    return this.system?.batteryAlarmed ?? false;
   }
 
   // ---- life cycle and state flow: the current system runs them
 
   initialize(): void {
-    this.system.initialize();
+    this.system?.initialize();
   }
 
   bootstrap(): void {
-    this.system.bootstrap();
+    this.system?.bootstrap();
   }
 
   shutdown(): void {
-    this.system.shutdown();
+    this.system?.shutdown();
   }
 
   refresh(): void {
-    this.system.refresh();
+    this.system?.refresh();
   }
 
   setReadonly(flag: boolean): void {
-    this.system.setReadonly(flag);
+    this.system?.setReadonly(flag);
   }
 
   update(chrono: Chrono): void {
-    this.system.update(chrono);
+    this.system?.update(chrono);
   }
 
   unsubscribe(): void {
-    this.system.unsubscribe();
+    this.system?.unsubscribe();
   }
 
   checkUpgradable(): boolean {
-    return this.system.checkUpgradable();
+    return this.system?.checkUpgradable() ?? false;
   }
 
   checkMissingProbe(): boolean {
-    return this.system.checkMissingProbe();
+    return this.system?.checkMissingProbe() ?? false;
   }
 
   timeoutAlert(): Promise<void> {
-    return this.system.timeoutAlert();
+    return this.system?.timeoutAlert() ?? Promise.resolve();
   }
 
   // ---- what the current system tells the screen
 
   async openPeripheralPair(): Promise<void> {
-    this.system.blockPairing();
+    this.system?.blockPairing();
     const result = await this.modalPages.open<PairingResult>('peripheral-pair', { chrono: this.chrono });
-    if (result?.abort) this.system.abortPairing();
+    if (result?.abort) this.system?.abortPairing();
   }
 
   async batteryAlert(): Promise<void> {
     if ((await this.nav.activePage()) !== 'zone-list') return;
-    const alert = await this.alerts.create({
+    const alert = await (await this.alerts()).create({
       header: this.messages['BATTERY_ALERT'],
       message: this.messages['BATTERY_ALERT_DESCRIPTION'],
       backdropDismiss: false,
@@ -268,8 +311,8 @@ export class ZoneListPage implements OnInit, OnDestroy {
   }
 
   async timedOut(): Promise<void> {
-    this.timeoutDescription.set(this.messages[this.system.timeoutKey()] ?? '');
-    const alert = await this.alerts.create({
+    this.timeoutDescription.set(this.messages[this.system?.timeoutKey() ?? ''] ?? '');
+    const alert = await (await this.alerts()).create({
       header: this.messages['CHRONO_TIMEOUT'],
       message: this.timeoutDescription(),
       backdropDismiss: false,
@@ -283,8 +326,14 @@ export class ZoneListPage implements OnInit, OnDestroy {
 
   accessLost(): void {
     void this.loading.getTop().then((o) => o?.dismiss()).catch(() => undefined);
-    void this.toasts.getTop().then((o) => o?.dismiss()).catch(() => undefined);
-    void this.alerts.getTop().then((o) => o?.dismiss()).catch(() => undefined);
+    void import('@ionic/angular/toast-controller')
+      .then(({ ToastController }) => this.injector.get(ToastController).getTop())
+      .then((o) => o?.dismiss())
+      .catch(() => undefined);
+    void this.alerts()
+      .then((alerts) => alerts.getTop())
+      .then((o) => o?.dismiss())
+      .catch(() => undefined);
     this.holidayPickerOpen.set(false);
   }
 
@@ -299,19 +348,19 @@ export class ZoneListPage implements OnInit, OnDestroy {
   }
 
   async showDetails(): Promise<void> {
-    this.system.blockPairing();
+    this.system?.blockPairing();
     const result = await this.modalPages.open<Chrono>('chrono-details', { chrono: this.chrono });
-    if (this.system.detailsClosed(result) === 'factory-reset') await this.nav.setRoot('chrono-list');
+    if (this.system?.detailsClosed(result) === 'factory-reset') await this.nav.setRoot('chrono-list');
   }
 
   selectAllOff(): void {
     this.colors.update((colors) => allZonesColors(colors, 'OFF'));
-    this.system.setAllZones('OFF');
+    this.system?.setAllZones('OFF');
   }
 
   selectAllAuto(): void {
     this.colors.update((colors) => allZonesColors(colors, 'AUTO'));
-    this.system.setAllZones('AUTO');
+    this.system?.setAllZones('AUTO');
   }
 
   selectHoliday(): void {
@@ -324,23 +373,23 @@ export class ZoneListPage implements OnInit, OnDestroy {
     const day = typeof value === 'string' ? pickedDay(value) : undefined;
     if (!day || typeof value !== 'string') return;
     this.holidayDate = value;
-    this.system.setHoliday(absenceDays(day, new Date()));
+    this.system?.setHoliday(absenceDays(day, new Date()));
   }
 
   async showItem(zone: Zone): Promise<void> {
-    this.system.blockPairing();
+    this.system?.blockPairing();
     await this.modalPages.open('zone-slides', { chrono: this.chrono, zone });
     this.showAllValuesSame();
   }
 
   selectOff(zone: Zone, row?: IonItemSliding): void {
     void row?.close();
-    this.system.setZoneMode(zone, 'OFF');
+    this.system?.setZoneMode(zone, 'OFF');
   }
 
   selectAuto(zone: Zone, row?: IonItemSliding): void {
     void row?.close();
-    this.system.setZoneMode(zone, 'AUTO');
+    this.system?.setZoneMode(zone, 'AUTO');
   }
 
   async selectManual(zone: Zone, row?: IonItemSliding): Promise<void> {
@@ -348,7 +397,7 @@ export class ZoneListPage implements OnInit, OnDestroy {
     this.selected = zone;
     this.duration_manual = '';
     const options = this.durations[0]?.options ?? [];
-    const alert = await this.alerts.create({
+    const alert = await (await this.alerts()).create({
       inputs: options.map((o, i) => ({ type: 'radio' as const, label: o.text, value: o.value, checked: i === 0 })),
       buttons: [
         { text: this.messages['CANCEL'], role: 'cancel' },
@@ -362,7 +411,7 @@ export class ZoneListPage implements OnInit, OnDestroy {
     const zone = this.selected;
     if (!zone || !value) return;
     this.duration_manual = value;
-    this.system.setZoneMode(zone, 'MAN', value);
+    this.system?.setZoneMode(zone, 'MAN', value);
   }
 
   editItem(zone: Zone, row?: IonItemSliding): Promise<unknown> {
@@ -372,19 +421,19 @@ export class ZoneListPage implements OnInit, OnDestroy {
 
   async editWeekly(zone: Zone, row?: IonItemSliding): Promise<void> {
     void row?.close();
-    this.system.blockPairing();
+    this.system?.blockPairing();
     const result = await this.modalPages.open<unknown>('time-slot-grid', { zone, chrono: this.chrono });
-    this.system.weeklyClosed(result);
+    this.system?.weeklyClosed(result);
   }
 
   showChart(zone: Zone, row?: IonItemSliding): Promise<void> {
     void row?.close();
-    return this.chart.show(zone, this.messages['PLEASE_WAIT']);
+    return this.link()?.chart.show(zone, this.messages['PLEASE_WAIT']) ?? Promise.resolve();
   }
 
   disableWorkingMode(): void {
     this.colors.update((colors) => allZonesColors(colors, 'AUTO'));
-    this.system.disableWorkingMode();
+    this.system?.disableWorkingMode();
   }
 
   async upgradeFirmware(): Promise<void> {
@@ -393,7 +442,7 @@ export class ZoneListPage implements OnInit, OnDestroy {
   }
 
   showAllValuesSame(): void {
-    this.system.showAllValuesSame();
+    this.system?.showAllValuesSame();
   }
 
   // ---- template helpers
@@ -408,9 +457,5 @@ export class ZoneListPage implements OnInit, OnDestroy {
 
   settingsDisabled(): boolean {
     return settingsDisabled(this.status());
-  }
-
-  private close(): void {
-    if (this.opening !== undefined) this.system.close(this.opening);
   }
 }
