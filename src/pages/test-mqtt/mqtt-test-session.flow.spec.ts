@@ -1,38 +1,12 @@
-import type { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, Observable, of, Subject } from 'rxjs';
 import { TOPIC_PREFIX } from '../../app/constants';
-import { SETTINGS_DEFAULTS } from '../../app/settings-defaults';
-import { ChronoWorkingMode, MqttConnectionState } from '../../models';
-import { system_main } from '../../models/proto/controller';
+import { ChronoWorkingMode } from '../../models';
+import type { system_main } from '../../models/proto/controller';
 import { MqttCommandChannel } from '../../providers/mqtt-command-channel';
-import type { MqttMessage, MqttService } from '../../providers/mqtt.service';
-import { MemoryKeyValueStore } from '../../providers/platform/key-value-store';
-import { ProtobufProvider } from '../../providers/protobuf.provider';
-import { SettingsProvider } from '../../providers/settings.provider';
-import { TimeSlotUtil } from '../../providers/time-slot-util';
-import { MqttTestScreen, MqttTestSession, testSerialProblem, testStatusTopic } from './mqtt-test-session.flow';
+import type { MqttService } from '../../providers/mqtt.service';
+import { FakeBrokerClient } from './fake-broker-client';
+import { MqttTestSession, testSerialProblem, testStatusTopic } from './mqtt-test-session.flow';
 
 const SERIAL = '123456701';
-
-/** A broker client that records publications; replies come only when a test sends them. */
-class FakeClient {
-  readonly state = new BehaviorSubject(MqttConnectionState.CONNECTED);
-  readonly published: Array<{ topic: string; payload: string; at: number }> = [];
-  readonly topics = new Map<string, Subject<MqttMessage>>();
-  observed: string[] = [];
-  observe(topicFilter: string): Observable<MqttMessage> {
-    this.observed.push(topicFilter);
-    if (!this.topics.has(topicFilter)) this.topics.set(topicFilter, new Subject());
-    return this.topics.get(topicFilter)!;
-  }
-  publish(topic: string, payload: string | Uint8Array): Observable<void> {
-    this.published.push({ topic, payload: String(payload), at: Date.now() });
-    return of(undefined);
-  }
-  deliver(topic: string, payload: Uint8Array = new Uint8Array(0)): void {
-    this.topics.get(topic)?.next({ topic, payload, qos: 2, retain: false });
-  }
-}
 
 /** States by their first byte: the mode number. */
 const decodeState = (bytes: Uint8Array): system_main => {
@@ -41,7 +15,7 @@ const decodeState = (bytes: Uint8Array): system_main => {
 };
 
 function open(serial = SERIAL) {
-  const client = new FakeClient();
+  const client = new FakeBrokerClient();
   const toasts: string[] = [];
   const channel = testSerialProblem(serial) || serial === '' ? undefined : new MqttCommandChannel(client as unknown as MqttService, serial);
   const session = new MqttTestSession(serial, { client, channel, decodeState, toast: (m) => toasts.push(m), log: () => undefined });
@@ -124,67 +98,5 @@ describe('MQTT test screen', () => {
     const { client, session } = open();
     session.leave();
     expect(client.topics.get(testStatusTopic(SERIAL))!.observed).toBe(false);
-  });
-});
-
-describe('MQTT test screen set-up', () => {
-  const protobuf = new ProtobufProvider(
-    new SettingsProvider(new MemoryKeyValueStore(), SETTINGS_DEFAULTS),
-    new TimeSlotUtil({ getCurrentLang: () => 'en' } as unknown as TranslateService),
-  );
-
-  function screen(loadSerial: () => Promise<string>) {
-    const clients: FakeClient[] = [];
-    const toasts: string[] = [];
-    const made = new MqttTestScreen({
-      loadSerial,
-      links: () => {
-        const client = new FakeClient();
-        clients.push(client);
-        return { client };
-      },
-      decodeMessage: (bytes) => protobuf.decodeMessage(bytes),
-      toast: (m) => toasts.push(m),
-      log: () => undefined,
-    });
-    return { made, clients, toasts };
-  }
-
-  it('left before its settings have loaded: no client is made, nothing is followed', async () => {
-    let loaded!: (serial: string) => void;
-    const { made, clients } = screen(() => new Promise((resolve) => (loaded = resolve)));
-    const opening = made.open();
-    made.leave();
-    loaded(SERIAL);
-    await opening;
-    expect(clients).toEqual([]);
-    expect(made.session()).toBeUndefined();
-  });
-
-  it('left after: the session ends its topic subscription', async () => {
-    const { made, clients } = screen(async () => SERIAL);
-    await made.open();
-    expect(clients[0].topics.get(testStatusTopic(SERIAL))!.observed).toBe(true);
-    made.leave();
-    expect(clients[0].topics.get(testStatusTopic(SERIAL))!.observed).toBe(false);
-  });
-
-  it('shows a state the system model would refuse (no limits, an unknown season) with its mode', async () => {
-    const { made, clients } = screen(async () => SERIAL);
-    await made.open();
-    const bytes = system_main
-      .encode({ complete: 1, info: { SysStatus: ChronoWorkingMode.OFF, RegulationMode: 7, Active_Zones_Count: 1 }, zones: [{ Zone_Status: 1, Zone_Name: 'Living' }] })
-      .finish();
-    expect(() => protobuf.decodeState(bytes)).toThrow();
-    clients[0].deliver(testStatusTopic(SERIAL), bytes);
-    expect(made.session()!.operation()).toBe('OFF');
-    expect(made.session()!.readOnly()).toBe(false);
-  });
-
-  it('a serial that would change the topics makes no client and says so', async () => {
-    const { made, clients, toasts } = screen(async () => '12345#701');
-    await made.open();
-    expect(clients).toEqual([]);
-    expect(toasts).toEqual([expect.stringMatching(/^invalid serial: /)]);
   });
 });

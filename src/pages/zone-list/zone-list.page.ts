@@ -197,7 +197,6 @@ export class ZoneListPage implements OnInit, OnDestroy {
     this.left = true;
     this.close();
     this.told.unsubscribe();
-    this.link()?.chart.release();
   }
 
   /** The screen shows the record first; the current system and its links follow once it is painted. */
@@ -228,8 +227,10 @@ export class ZoneListPage implements OnInit, OnDestroy {
     return alertControllerIn(this.injector);
   }
 
+  /** The screen is left or destroyed: its opening of the current system ends, and a chart request under way with it. */
   private close(): void {
     if (this.opening !== undefined) this.system?.close(this.opening);
+    this.link()?.chart.release();
   }
 
   get url(): string | undefined {
