@@ -1,36 +1,20 @@
-// A long run of the current-system service against the simulator in virtual time: twice 10,000 poll
+// A long run of the current system (as the zone list opens it, on the services as the app wires them)
+// against the simulator in virtual time: twice 10,000 poll
 // cycles of 4 s (11 hours of the app's time each) on a phone on Wi-Fi, with commands, statistics
 // requests, failing polls (back-off, probe, rebuilt socket) and pauses mixed in, after a warm-up in
 // which each of them has happened once (the code they first run is compiled then, not leaked).
 // After a forced GC the heap must not have grown by more than 2 MB over the first 10,000 cycles, nor
 // by more than 0.5 MB over the next 10,000; live subscriptions, timers and sockets not at all.
 // Run with node --expose-gc.
-import type { TranslateService } from '@ngx-translate/core';
 import { performance } from 'node:perf_hooks';
-import { Subject, type Subscription } from 'rxjs';
-import { WebSocket } from 'ws';
+import { Subject } from 'rxjs';
 import { freePort, startBroker } from '../sim/broker';
 import { Simulator } from '../sim/simulator';
 import { BROKER_CONFIG } from '../src/app/constants';
-import { SETTINGS_DEFAULTS } from '../src/app/settings-defaults';
-import { ChronoCommand, type Chrono, type SystemState, type Zone } from '../src/models';
-import { ChronoService } from '../src/providers/chrono.service';
-import { CommandDispatcher } from '../src/providers/command-dispatcher';
-import { ConnectionsProvider } from '../src/providers/connections.provider';
+import { Chrono, ChronoCommand, type Zone } from '../src/models';
 import { BrokerSettings } from '../src/providers/mqtt.service';
-import { MemoryCredentialStore } from '../src/providers/platform/credential-store';
-import { FakePlatform } from '../src/providers/platform/fake-platform';
-import { MemoryKeyValueStore } from '../src/providers/platform/key-value-store';
-import { FakeMdnsBrowser } from '../src/providers/platform/mdns-browser';
-import { FakeNetwork } from '../src/providers/platform/network';
-import { FakeWebHttp } from '../src/providers/platform/web-http';
-import { ClassWebSocketFactory } from '../src/providers/platform/web-socket-factory';
-import { ProtobufProvider } from '../src/providers/protobuf.provider';
-import { SettingsProvider } from '../src/providers/settings.provider';
-import { StateDispatcher } from '../src/providers/state-dispatcher';
-import { POLL_PERIOD, SystemProvider } from '../src/providers/system.provider';
-import { TimeSlotUtil } from '../src/providers/time-slot-util';
-import { ZeroConfProvider } from '../src/providers/zero-conf.provider';
+import { POLL_PERIOD } from '../src/providers/system.provider';
+import { appServices } from '../src/providers/testing/app-services';
 import { VirtualClock, ioTurn } from './support/virtual-clock';
 
 /** Cycles of each of the two measured spans. */
@@ -98,22 +82,10 @@ const log = console.log;
 console.log = () => undefined;
 console.error = () => undefined;
 
-const platform = new FakePlatform();
-platform.missingBridge = false;
-const network = new FakeNetwork();
 const brokerSettings = BrokerSettings.of({ ...BROKER_CONFIG, protocol: 'ws', host: '127.0.0.1', port: wsPort, path: '/mqtt' });
-const connection = new ConnectionsProvider(platform, network, new ClassWebSocketFactory(WebSocket), brokerSettings);
+const { platform, connection, stateDispatcher, dispatcher, system, http, current } = appServices({ broker: brokerSettings });
 await platform.ready();
 await settle(10);
-const stateDispatcher = new StateDispatcher(connection);
-const dispatcher = new CommandDispatcher(connection);
-const kv = new MemoryKeyValueStore();
-const tsutil = new TimeSlotUtil({ getCurrentLang: () => 'en' } as unknown as TranslateService);
-const protobuf = new ProtobufProvider(new SettingsProvider(kv, SETTINGS_DEFAULTS), tsutil);
-const http = new FakeWebHttp();
-const zeroConf = new ZeroConfProvider(platform, new FakeMdnsBrowser());
-const store = new ChronoService(kv, new MemoryCredentialStore());
-const system = new SystemProvider(platform, http, dispatcher, stateDispatcher, zeroConf, connection, store, protobuf);
 
 let states = 0;
 let commandsDone = 0;
@@ -126,30 +98,17 @@ const failed = (error: unknown) => {
 };
 let seriesDone = 0;
 let seriesFailed = 0;
-let chrono: Chrono | null = null;
 
-/** What the zone list does with each state. */
-function follow(): Subscription {
-  return system.getState().subscribe((state: SystemState | null) => {
-    if (!state?.info || !chrono) return;
-    states++;
-    protobuf.convertChrono(state, chrono);
-    void store.update(chrono).catch(() => undefined);
-  });
-}
-
-function open(): Subscription {
-  system.setup(SERIAL, sim.url, KEY);
-  chrono = system.getChrono().value;
-  if (chrono) Object.assign(chrono, { _id: SERIAL, serial: SERIAL });
-  return follow();
-}
+const record = Object.assign(new Chrono(), { _id: SERIAL, serial: SERIAL, name: 'Bench', key: KEY, url: sim.url });
+system.getState().subscribe((state) => {
+  if (state?.info) states++;
+});
 
 function watched(): unknown[] {
-  return [system, connection, stateDispatcher, dispatcher, connection.getWsStateService(), connection.getWsCmdService(), connection.getMqttService()];
+  return [system, connection, stateDispatcher, dispatcher, current, connection.getWsStateService(), connection.getWsCmdService(), connection.getMqttService()];
 }
 
-let page = open();
+const opening = current.open(record, { masterZoneName: () => 'Master zone' });
 const started = performance.now();
 let baseline = { heap: 0, subscriptions: 0, timers: 0, sockets: 0, simSockets: 0 };
 
@@ -174,12 +133,11 @@ for (let cycle = 1; cycle <= END; cycle++) {
   // Now and then the controller stops answering for a few polls: back-off, probe, rebuilt socket.
   if (cycle % 1000 === 300) sim.faults.dropStateRequests = true;
   if (cycle % 1000 === 303) sim.faults.dropStateRequests = false;
-  // A pause and a resume, as the zone list does them.
+  // A pause and a resume, as the phone tells them.
   if (cycle % 2500 === 1200) {
-    page.unsubscribe();
-    system.destroy();
+    platform.pauses.next();
     await clock.advance(POLL_PERIOD);
-    page = open();
+    platform.resumes.next();
   }
   await clock.advance(POLL_PERIOD);
   if (cycle % 500 === 0) {
@@ -214,8 +172,7 @@ const final = {
 };
 const realSeconds = (performance.now() - started) / 1000;
 
-page.unsubscribe();
-system.destroy();
+current.close(opening);
 await clock.advance(1000);
 clock.uninstall();
 await sim.stop();

@@ -170,6 +170,12 @@ describe('start hint', () => {
     const hinted = (await preloads(page)).filter((file) => !plain.includes(file));
     expect(hinted.length).toBeGreaterThan(0);
     expect(hinted.filter((file) => !zoneScreen.includes(file))).toEqual([]);
+    // What the start runs at once is compiled as it downloads: each such chunk opens with the engine's hint.
+    const firstLines = await page.evaluate(
+      (files) => Promise.all(files.map((file) => fetch(file).then((response) => response.text()).then((code) => code.split('\n', 1)[0]))),
+      [...plain, ...hinted],
+    );
+    expect(new Set(firstLines)).toEqual(new Set(['//# allFunctionsCalledOnLoad']));
     await expectAccessible(page, 'the zone screen');
 
     for (const [stored, known] of [

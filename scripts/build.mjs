@@ -3,13 +3,20 @@
 import { execFileSync, execSync } from 'node:child_process';
 import { join } from 'node:path';
 import { ensureNodeModules, ROOT } from './ensure.mjs';
-import { addStartHint, completePreloads, hintChunks } from './initial-set.mjs';
+import { addCompileHints } from './compile-hints.mjs';
+import { addStartHint, completePreloads, hintChunks, initialSet, sourceChunks, startChunks } from './initial-set.mjs';
 
 /**
  * The page every start shows first (see src/app/root.component.ts), and the one a first run opens next:
  * the privacy notice, small, whose toolbar pieces most screens share.
  */
 const FIRST_PAGES = ['src/pages/starting/starting.page.ts', 'src/pages/privacy/privacy.page.ts'];
+
+/**
+ * What a returning owner's first page runs right after it has shown: its device link, and the broker
+ * library that the link's clients load.
+ */
+const LINK_SOURCES = ['src/pages/zone-list/zone-list.link.ts', 'src/pages/chrono-list/chrono-list.link.ts', 'node_modules/mqtt/dist/mqtt.esm.js'];
 
 /** Web storage key of the start hint (src/providers/start-hint.ts writes it). */
 export const START_HINT_KEY = 'velmaris:start';
@@ -54,7 +61,13 @@ export function build(configuration, { outputPath, writeSettings, env = {} } = {
     execFileSync(process.execPath, [join(ROOT, 'scripts/regroup.mjs'), folder, metafile, JSON.stringify(FIRST_PAGES), JSON.stringify(pages)], options);
   }
   completePreloads(folder, { metafile, firstPages: FIRST_PAGES });
-  addStartHint(folder, START_HINT_KEY, hintChunks(folder, metafile, hinted));
+  const table = hintChunks(folder, metafile, hinted);
+  addStartHint(folder, START_HINT_KEY, table);
+  // What the starts run at once is compiled as it downloads (scripts/compile-hints.mjs).
+  if (configuration !== 'development') {
+    const eager = [...initialSet(folder).scripts, ...startChunks(folder, metafile, FIRST_PAGES), ...Object.values(table).flat()];
+    addCompileHints(folder, [...eager, ...sourceChunks(folder, metafile, LINK_SOURCES)]);
+  }
   return folder;
 }
 

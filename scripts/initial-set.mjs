@@ -143,20 +143,25 @@ function chunksByFile(metafile) {
  * names (source paths, as the metafile names them) and of everything they import statically.
  */
 export function hintChunks(folder, metafile, hints) {
-  const byFile = chunksByFile(metafile);
   const { scripts, preloads } = indexEntries(readFileSync(join(folder, 'index.html'), 'utf8'));
   const named = new Set(withStaticImports(folder, [...scripts, ...preloads]));
   const table = {};
   for (const [value, sources] of Object.entries(hints)) {
-    const found = [];
-    for (const source of sources) {
-      const chunks = [...byFile.keys()].filter((file) => file.endsWith('.js') && source in (byFile.get(file)?.inputs ?? {}));
-      if (!chunks.length) throw new Error(`no chunk of ${source} in ${metafile}`);
-      found.push(...chunks);
-    }
-    table[value] = withStaticImports(folder, found).filter((file) => !named.has(file));
+    table[value] = sourceChunks(folder, metafile, sources).filter((file) => !named.has(file));
   }
   return table;
+}
+
+/** The chunks that hold `sources` (source paths, as the metafile names them) and every chunk they import statically. */
+export function sourceChunks(folder, metafile, sources) {
+  const byFile = chunksByFile(metafile);
+  const found = [];
+  for (const source of sources) {
+    const chunks = [...byFile.keys()].filter((file) => file.endsWith('.js') && source in (byFile.get(file)?.inputs ?? {}));
+    if (!chunks.length) throw new Error(`no chunk of ${source} in ${metafile}`);
+    found.push(...chunks);
+  }
+  return withStaticImports(folder, found);
 }
 
 /**

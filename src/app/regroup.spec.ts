@@ -2,13 +2,14 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { RETURNING_GROUP, START_GROUP, regroup } from '../../scripts/regroup.mjs';
+import { RETURNING_GROUP, START_GROUP, pageGroup, partsGroup, regroup } from '../../scripts/regroup.mjs';
 
-// A built app in small: an entry, the start page and the privacy notice it may open at once, a zone
-// screen that a returning owner's start opens, and a page that opens later. Each chunk notes when it runs.
+// A built app in small: an entry, the start page and the privacy notice it may open at once, the zone
+// screen and the list that a returning owner's start opens (sharing a part, the zone screen using one
+// that a later page uses too), and a page that opens later. Each chunk notes when it runs.
 const CHUNKS: Record<string, { code: string; inputs: string[] }> = {
   'main-AAAAAAAA.js': {
-    code: 'import{s as shared}from"./chunk-SHARED01.js";globalThis.ran.push("main");export const page=(name)=>name==="start"?import("./chunk-START001.js"):name==="privacy"?import("./chunk-PRIV0001.js"):name==="zone"?import("./chunk-ZONE0001.js"):import("./chunk-OTHR0001.js");export{shared};',
+    code: 'import{s as shared}from"./chunk-SHARED01.js";globalThis.ran.push("main");export const page=(name)=>name==="start"?import("./chunk-START001.js"):name==="privacy"?import("./chunk-PRIV0001.js"):name==="zone"?import("./chunk-ZONE0001.js"):name==="list"?import("./chunk-LIST0001.js"):import("./chunk-OTHR0001.js");export{shared};',
     inputs: ['src/main.ts'],
   },
   'chunk-SHARED01.js': { code: 'globalThis.ran.push("shared");export const s="shared";', inputs: ['src/app/shared.ts'] },
@@ -19,19 +20,28 @@ const CHUNKS: Record<string, { code: string; inputs: string[] }> = {
   'chunk-LEAF0001.js': { code: 'globalThis.ran.push("leaf");export const l="leaf";', inputs: ['src/app/leaf.ts'] },
   'chunk-PRIV0001.js': { code: 'globalThis.ran.push("privacy");export const name="privacy";', inputs: ['src/pages/privacy/privacy.page.ts'] },
   'chunk-ZONE0001.js': {
-    code: 'import{z}from"./chunk-ZDEP0001.js";globalThis.ran.push("zone");export const name="zone "+z;',
+    code: 'import{z}from"./chunk-ZDEP0001.js";import{b}from"./chunk-BOTH0001.js";import{p}from"./chunk-ZPRT0001.js";globalThis.ran.push("zone");export const name="zone "+z+" "+b+" "+p;',
     inputs: ['src/pages/zone-list/zone-list.page.ts'],
   },
   'chunk-ZDEP0001.js': { code: 'globalThis.ran.push("zone link");export const z="link";', inputs: ['src/pages/zone-list/zone-list.rules.ts'] },
+  'chunk-ZPRT0001.js': { code: 'globalThis.ran.push("zone part");export const p="part";', inputs: ['src/components/zone/zone-rules.ts'] },
+  'chunk-BOTH0001.js': { code: 'globalThis.ran.push("both");export const b="both";', inputs: ['src/components/icon/icon.component.ts'] },
+  'chunk-LIST0001.js': {
+    code: 'import{b}from"./chunk-BOTH0001.js";import{r}from"./chunk-LDEP0001.js";globalThis.ran.push("list");export const name="list "+b+" "+r;',
+    inputs: ['src/pages/chrono-list/chrono-list.page.ts'],
+  },
+  'chunk-LDEP0001.js': { code: 'globalThis.ran.push("list rules");export const r="rules";', inputs: ['src/pages/chrono-list/chrono-list.rules.ts'] },
   'chunk-OTHR0001.js': {
-    code: 'import{o}from"./chunk-ODEP0001.js";globalThis.ran.push("other");export const name="other "+o;',
+    code: 'import{o}from"./chunk-ODEP0001.js";import{p}from"./chunk-ZPRT0001.js";globalThis.ran.push("other");export const name="other "+o+" "+p;',
     inputs: ['src/pages/settings/settings.page.ts'],
   },
   'chunk-ODEP0001.js': { code: 'globalThis.ran.push("other part");export const o="part";', inputs: ['src/pages/settings/settings.rules.ts'] },
 };
 
 const FIRST_PAGES = ['src/pages/starting/starting.page.ts', 'src/pages/privacy/privacy.page.ts'];
-const HINTED_PAGES = ['src/pages/zone-list/zone-list.page.ts'];
+const ZONE_LIST = 'src/pages/zone-list/zone-list.page.ts';
+const LIST = 'src/pages/chrono-list/chrono-list.page.ts';
+const HINTED_PAGES = [ZONE_LIST, LIST];
 
 interface Output {
   inputs: Record<string, unknown>;
@@ -63,21 +73,31 @@ describe('the start chunks of a build, regrouped', () => {
   afterEach(() => rmSync(root, { recursive: true, force: true }));
 
   const files = () => readdirSync(folder).filter((f) => f.endsWith('.js'));
-  const group = (name: string) => files().find((f) => f.startsWith(name + '-'));
+  // A group's chunk: its name and the hash.
+  const group = (name: string) => files().find((f) => new RegExp(`^${name}-[\\w-]{8}\\.js$`).test(f));
 
-  it('joins what every start loads, and what a returning owner\'s first page loads, each into one; the rest stays', async () => {
+  it('joins what every start loads into one, and what each returning owner\'s first page loads into its own; the rest stays', async () => {
     const { main } = await regroup(folder, metafile, FIRST_PAGES, HINTED_PAGES);
     const meta = JSON.parse(readFileSync(metafile, 'utf8')) as { outputs: Record<string, Output> };
-    const held = (file: string | undefined) => Object.keys(meta.outputs[file ?? '']?.inputs ?? {});
+    const held = (file: string | undefined) => Object.keys(meta.outputs[file ?? '']?.inputs ?? {}).sort();
+    const imported = (file: string) => meta.outputs[file].imports.filter((i) => i.kind === 'import-statement').map((i) => i.path);
 
-    expect(held(group(START_GROUP))).toEqual(expect.arrayContaining(['src/pages/starting/starting.page.ts', 'src/pages/privacy/privacy.page.ts', 'src/app/leaf.ts']));
-    expect(held(group(RETURNING_GROUP))).toEqual(expect.arrayContaining(['src/pages/zone-list/zone-list.page.ts', 'src/pages/zone-list/zone-list.rules.ts']));
-    expect(held(group(RETURNING_GROUP))).not.toContain('src/pages/starting/starting.page.ts');
+    expect(held(group(START_GROUP))).toEqual(['src/app/leaf.ts', 'src/app/shared.ts', 'src/pages/privacy/privacy.page.ts', 'src/pages/starting/starting.page.ts']);
+    expect(held(group(pageGroup(ZONE_LIST)))).toEqual(['src/pages/zone-list/zone-list.page.ts', 'src/pages/zone-list/zone-list.rules.ts']);
+    expect(held(group(pageGroup(LIST)))).toEqual(['src/pages/chrono-list/chrono-list.page.ts', 'src/pages/chrono-list/chrono-list.rules.ts']);
+    // What both pages load, either start fetches; what the zone screen shares with a later page stays
+    // out of its own group, so that the later page never fetches the zone screen with it.
+    expect(held(group(RETURNING_GROUP))).toEqual(['src/components/icon/icon.component.ts']);
+    expect(held(group(partsGroup(ZONE_LIST)))).toEqual(['src/components/zone/zone-rules.ts']);
+    expect(group(partsGroup(LIST))).toBeUndefined();
+    expect(imported(group(pageGroup(LIST))!)).not.toContain(group(pageGroup(ZONE_LIST)));
+    expect(imported(group(pageGroup(LIST))!)).not.toContain(group(partsGroup(ZONE_LIST)));
     // A page that opens later keeps its chunks, and nobody else loads them.
     const later = files().filter((f) => held(f).some((input) => input.startsWith('src/pages/settings/')));
     expect(later.flatMap(held).sort()).toEqual(['src/pages/settings/settings.page.ts', 'src/pages/settings/settings.rules.ts']);
-    for (const file of [group(START_GROUP), group(RETURNING_GROUP), main]) {
-      expect(meta.outputs[file!].imports.filter((i) => later.includes(i.path) && i.kind === 'import-statement')).toEqual([]);
+    expect(later.flatMap(imported)).not.toContain(group(pageGroup(ZONE_LIST)));
+    for (const file of [group(START_GROUP), group(RETURNING_GROUP), group(pageGroup(ZONE_LIST)), group(pageGroup(LIST)), main]) {
+      expect(imported(file!).filter((path) => later.includes(path))).toEqual([]);
     }
     expect(meta.outputs[main].entryPoint).toBe('src/main.ts');
     expect(files()).not.toContain('chunk-START001.js');
@@ -94,11 +114,14 @@ describe('the start chunks of a build, regrouped', () => {
     const app = (await import(pathToFileURL(join(folder, main)).href)) as { page(name: string): Promise<{ name: string }>; shared: string };
     expect(app.shared).toBe('shared');
     expect((await app.page('start')).name).toBe('start shared leaf');
-    expect((await app.page('zone')).name).toBe('zone link');
-    expect((await app.page('other')).name).toBe('other part');
+    expect((await app.page('zone')).name).toBe('zone link both part');
+    expect((await app.page('list')).name).toBe('list both rules');
+    expect((await app.page('other')).name).toBe('other part part');
     expect(ran.indexOf('shared')).toBeLessThan(ran.indexOf('main'));
     expect(ran.indexOf('leaf')).toBeLessThan(ran.indexOf('start'));
     expect(ran.indexOf('zone link')).toBeLessThan(ran.indexOf('zone'));
+    expect(ran.indexOf('zone part')).toBeLessThan(ran.indexOf('zone'));
+    expect(ran.indexOf('list rules')).toBeLessThan(ran.indexOf('list'));
     expect(ran.indexOf('other part')).toBeLessThan(ran.indexOf('other'));
   });
 });

@@ -4,6 +4,7 @@ import { freePort, startBroker, type Broker } from '../../sim/broker';
 import { BROKER_CONFIG, TOPIC_PREFIX } from '../app/constants';
 import { MqttConnectionState } from '../models';
 import { BrokerSettings, MqttService, type MqttConnect, type MqttMessage } from './mqtt.service';
+import { inOwnTask } from './own-task';
 import { record, until } from './testing/link-fixtures';
 
 const SERIAL = '123456701';
@@ -44,6 +45,8 @@ function lateLibrary() {
     arrive = () =>
       resolve((url: string, options: IClientOptions) => {
         calls.push(`connect ${url} ${options.clientId}`);
+        // Runs at the end of the task that connects.
+        queueMicrotask(() => calls.push(`connected in its task ${options.clientId}`));
         return new RecordingClient(calls) as unknown as MqttClient;
       });
     fail = reject;
@@ -52,7 +55,11 @@ function lateLibrary() {
 }
 
 const settings = BrokerSettings.of({ ...BROKER_CONFIG, protocol: 'ws', host: '127.0.0.1', port: 1, path: '/mqtt' });
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Until the clients waiting for the library have started: they start one per task, after it has come. */
+const flush = async () => {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await new Promise<void>((resolve) => inOwnTask(resolve));
+};
 
 describe('broker client before the MQTT library has arrived', () => {
   it('runs the subscriptions and unsubscriptions asked for meanwhile in order, once connected to the broker', async () => {
@@ -71,11 +78,21 @@ describe('broker client before the MQTT library has arrived', () => {
       'subscribe a/online',
       'unsubscribe a/status/#',
       'subscribe a/status/#',
+      `connected in its task ${client.clientId}`,
     ]);
     online.unsubscribe();
     expect(library.calls.at(-1)).toBe('unsubscribe a/online');
     client.destroy();
     expect(library.calls.at(-1)).toBe('end true');
+  });
+
+  it('clients made together (a list of systems) connect one per task once the library has come', async () => {
+    const library = lateLibrary();
+    const clients = [1, 2, 3].map((n) => new MqttService(`12345670${n}`, KEY, settings, library.load));
+    library.arrive();
+    await flush();
+    expect(library.calls).toEqual(clients.flatMap((c) => [`connect ws://127.0.0.1:1/mqtt ${c.clientId}`, `connected in its task ${c.clientId}`]));
+    for (const client of clients) client.destroy();
   });
 
   it('ended before the library arrives: never connects, and its streams complete', async () => {

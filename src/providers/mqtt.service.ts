@@ -4,6 +4,7 @@ import { BehaviorSubject, Observable, Subject, type Subscriber, filter, share } 
 import { BUILD_SETTINGS } from '../app/build-settings';
 import { BROKER_CONFIG, type BrokerConfig } from '../app/constants';
 import { MqttConnectionState } from '../models';
+import { inOwnTask } from './own-task';
 
 export interface MqttLogin {
   username: string;
@@ -121,7 +122,9 @@ export class MqttService {
       ...login,
     };
     library().then(
-      (connect) => this.start(connect, options),
+      // Clients made together (a list's, one per system) connect one per task, not all in the
+      // task that evaluates the library.
+      (connect) => inOwnTask(() => this.start(connect, options)),
       (error: unknown) => {
         // The broker road stays down (CLOSED); the local road does not depend on it.
         console.error(`MqttService ${this.clientId} could not load the MQTT library`, error);

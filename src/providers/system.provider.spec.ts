@@ -779,23 +779,6 @@ describe('SystemProvider', () => {
       expect(r.system.isMissingProbe()).toBe(false);
     });
 
-    it('forceUpdate converts a changed state into the model and publishes the model, then the state', async () => {
-      const r = await make();
-      r.system.setup(SERIAL, '', KEY);
-      await until(() => lastState(r.system)?.channel === ChannelType.MQTT, 'the retained state');
-      const state = lastState(r.system)!;
-      state.info!.RegulationMode = 1;
-      const order: string[] = [];
-      r.system.getChrono().subscribe(() => order.push('model'));
-      r.system.getState().subscribe(() => order.push('state'));
-      order.length = 0;
-      const chrono: Chrono = r.system.forceUpdate(state);
-      expect(chrono).toBe(r.system.getChrono().value);
-      expect(chrono.season).toBe(1);
-      expect(chrono.zones.length).toBe(4);
-      expect(order).toEqual(['model', 'state']);
-    });
-
     it('discover passes on the first result and a failure', async () => {
       const r = await make({ phone: true });
       const found = record(r.system.discover(SERIAL, 60000));

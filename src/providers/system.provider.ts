@@ -33,7 +33,7 @@ import { system_main } from '../models/proto/controller';
 import { ChronoService } from './chrono.service';
 import { CommandDispatcher } from './command-dispatcher';
 import { ConnectionsProvider } from './connections.provider';
-import { CurrentSystem } from './current-system';
+import { CurrentModel } from './current-model';
 import type { MqttService } from './mqtt.service';
 import { AppPlatform } from './platform/platform';
 import { WebHttp, type WebHttpAnswer } from './platform/web-http';
@@ -101,7 +101,7 @@ export class SystemProvider {
     private readonly store: ChronoService,
     private readonly protobuf: ProtobufProvider,
     // The model holder, which the start fills before this provider is made (tests make their own).
-    private readonly current: CurrentSystem = new CurrentSystem(),
+    private readonly current: CurrentModel = new CurrentModel(),
   ) {
     this.missingBridge = platform.missingBridge;
   }
@@ -192,13 +192,9 @@ export class SystemProvider {
     return !!chrono && (chrono.zones?.length ?? 0) === 0 && this.connection.isWsStateOpen();
   }
 
-  /** Converts a state the caller changed into the current model, publishes both and answers the model. */
-  forceUpdate(state: SystemState): Chrono {
-    const chrono = this.current.value ?? this.protobuf.buildChrono();
-    this.protobuf.convertChrono(state, chrono);
-    this.publishChrono(chrono);
+  /** The state a screen changed itself is published again, after its record (`forceUpdate` of `CurrentSystem`). */
+  publishState(state: SystemState): void {
     this.systemState.next(state);
-    return chrono;
   }
 
   // ---- on demand ---------------------------------------------------------------------------

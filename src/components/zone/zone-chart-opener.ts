@@ -1,33 +1,37 @@
-import type { Observable, Subscription } from 'rxjs';
+import { Injectable, type OnDestroy } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import type { Subscription } from 'rxjs';
+import { ModalPages } from '../../app/modal-pages';
 import { ChronoCommand, type StatisticsItem, type Zone } from '../../models';
-import type { PageName } from '../../app/page-name';
+import { NotificationProvider } from '../../providers/notification.provider';
+import { SystemProvider } from '../../providers/system.provider';
 
-export interface ChartOpenerServices {
-  system: { statistics(zone: Zone): Observable<StatisticsItem[]> };
-  notifications: { notify_command_error(command: ChronoCommand, failure: string): void };
-  modalPages: { open(page: PageName, params: Record<string, unknown>): Promise<unknown> };
-  loadingController: { create(options: { message: string }): Promise<LoadingOverlay> };
-}
-
-export interface LoadingOverlay {
+interface LoadingOverlay {
   present(): Promise<void>;
   dismiss(): Promise<boolean>;
 }
 
 /**
  * A zone's chart, as the zone list and the tile open it: the history is asked behind a loading
- * overlay, a failure becomes the command's toast, and a history opens the chart page. Its owner
- * releases it when it goes, which drops a request under way and its overlay.
+ * overlay, a failure becomes the command's toast, and a history opens the chart page. Each screen
+ * has its own (the tile provides it; the zone list makes it with its device link) and releases it
+ * when it goes.
  */
-export class ZoneChartOpener {
+@Injectable()
+export class ZoneChartOpener implements OnDestroy {
   private statistics?: Subscription;
   private loading?: LoadingOverlay;
   private released = false;
 
-  constructor(private readonly services: ChartOpenerServices) {}
+  constructor(
+    private readonly system: SystemProvider,
+    private readonly notifications: NotificationProvider,
+    private readonly modalPages: ModalPages,
+    private readonly loadingController: LoadingController,
+  ) {}
 
   async show(zone: Zone, message: string): Promise<void> {
-    const { system, notifications, modalPages, loadingController } = this.services;
+    const { system, notifications, modalPages, loadingController } = this;
     this.statistics?.unsubscribe();
     const loading = await loadingController.create({ message });
     this.loading = loading;
@@ -54,6 +58,11 @@ export class ZoneChartOpener {
     });
   }
 
+  ngOnDestroy(): void {
+    this.release();
+  }
+
+  /** Its screen goes: a request under way and its overlay go with it. */
   release(): void {
     this.released = true;
     this.statistics?.unsubscribe();

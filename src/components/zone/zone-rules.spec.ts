@@ -9,9 +9,6 @@ import {
   describePeriod,
   firstSlideIndex,
   hasReading,
-  holidayModeValue,
-  manualModeValue,
-  MANUAL_DURATIONS,
   nextDayPeriod,
   presetBounds,
   seasonRange,
@@ -19,9 +16,7 @@ import {
   valueDigits,
   zoneNameRefusal,
   zonePresetsValue,
-  ZONE_MODES,
   type TileTexts,
-  type ZoneModeChoice,
 } from './zone-rules';
 
 const TEXTS: TileTexts = {
@@ -223,61 +218,6 @@ describe('readings', () => {
     [undefined, false],
   ])('a reading of %s offers the chart: %s', (temperature_reading, offered) => {
     expect(hasReading(temperature_reading)).toBe(offered);
-  });
-});
-
-describe('manual durations', () => {
-  it.each([
-    [1, '1|2'],
-    [3, '1|6'],
-    [6, '1|12'],
-    [12, '1|24'],
-  ] as const)('%i h sends %s', (hours, value) => {
-    expect(manualModeValue(MANUAL_DURATIONS[hours])).toBe(value);
-  });
-
-  it('every choice of the duration picker has a mode value', () => {
-    const tsutil = new TimeSlotUtil({ getCurrentLang: () => 'en' } as unknown as TranslateService);
-    const values = tsutil.multiPickerDurationColums()[0].options.map((o) => manualModeValue(o.value));
-    expect(values).toEqual(['1|2', '1|6', '1|12', '1|24']);
-  });
-
-  it.each([undefined, '', '3', '1|2', '2|', '24 '])('no mode value for the duration %j', (duration) => {
-    expect(manualModeValue(duration)).toBeUndefined();
-  });
-});
-
-describe('zone modes', () => {
-  it.each<[ZoneModeChoice, string | undefined, string | undefined]>([
-    ['OFF', undefined, '0'],
-    ['AUTO', undefined, '2'],
-    ['MAN', '12', '1|12'],
-    ['MAN', '5', undefined],
-    ['MAN', undefined, undefined],
-  ])('%s with the duration %j sends %j', (mode, halfHours, value) => {
-    expect(ZONE_MODES[mode].value(halfHours)).toBe(value);
-  });
-
-  it('the picker labels each duration in hours', () => {
-    const tsutil = new TimeSlotUtil({ getCurrentLang: () => 'en' } as unknown as TranslateService);
-    expect(tsutil.multiPickerDurationColums()).toEqual([
-      {
-        name: 'col1',
-        options: [
-          { text: '1h', value: '2' },
-          { text: '3h', value: '6' },
-          { text: '6h', value: '12' },
-          { text: '12h', value: '24' },
-        ],
-      },
-    ]);
-  });
-
-  it.each([
-    [0, '3|0'],
-    [99, '3|99'],
-  ])('absence for %i days sends %s', (days, value) => {
-    expect(holidayModeValue(days)).toBe(value);
   });
 });
 

@@ -1,14 +1,12 @@
 // The zone screens' decisions (list, tile, slides, details), kept apart from the views so they can
-// be tested in Node: zone modes, setpoint ranges and bounds, period descriptions, manual durations,
-// names, presets.
+// be tested in Node: setpoint ranges and bounds, period descriptions, names, presets. The zone
+// modes themselves are a model table (`models/zone-modes.ts`), shared with the current system.
 import {
   ChronoSeason,
   ChronoSetPoint,
-  MANUAL_DURATIONS,
   NO_TEMPERATURE,
   PresetSetpoints,
   ZoneStatus,
-  ZoneWorkingMode,
   type Chrono,
   type SeasonSetpoints,
   type TimeSlotSetpoint,
@@ -36,8 +34,6 @@ export const SETPOINT_STEP = 5;
 export const BOUND_LOCK_MS = 500;
 /** Neighbouring presets (and a preset and the limit) stay at least 1.0 °C apart. */
 export const PRESET_GAP = 10;
-
-export { MANUAL_DURATIONS };
 
 /** The texts the tile's description line is made of. */
 export interface TileTexts {
@@ -171,57 +167,6 @@ export function hasValue(value: number | undefined | null): value is number {
 export function hasReading(reading: number | undefined): reading is number {
   return hasValue(reading) && reading !== 0;
 }
-
-/** The `set_mode` value of manual mode for a duration in half-hours; nothing for any other duration. */
-export function manualModeValue(halfHours: string | undefined): string | undefined {
-  return Object.values(MANUAL_DURATIONS).includes(halfHours ?? '') ? ZoneWorkingMode.MAN + '|' + halfHours : undefined;
-}
-
-/** The zone of a `set_mode` that switches every zone of the system at once. */
-export const ALL_ZONES = -1;
-
-/** The `set_mode` value of absence mode for a number of whole days (sent with `ALL_ZONES`). */
-export function holidayModeValue(days: number): string {
-  return ZoneWorkingMode.HOLIDAY + '|' + days;
-}
-
-/** Switches a zone off in the record, before its command goes out. */
-export function applyOff(zone: Zone): void {
-  zone.operation = 'OFF';
-  zone.status = ZoneStatus.OFF;
-  zone.temperature_setpoint = zone.operation_setpoint?.off ?? NO_TEMPERATURE;
-}
-
-/** Switches a zone to its program; a wiring-centre zone keeps its setpoint and status. */
-export function applyAuto(zone: Zone): void {
-  zone.operation = 'AUTO';
-  if (zone.wcc) return;
-  zone.temperature_setpoint = zone.operation_setpoint?.auto ?? NO_TEMPERATURE;
-  zone.status = zone.timeslot_setpoint?.setpoint === ChronoSetPoint.LIMIT ? ZoneStatus.OFF : ZoneStatus.ON;
-}
-
-export function applyManual(zone: Zone): void {
-  zone.operation = 'MAN';
-  zone.status = ZoneStatus.ON;
-  zone.temperature_setpoint = zone.operation_setpoint?.manual ?? NO_TEMPERATURE;
-}
-
-/** The modes the owner switches a zone to, from the zone list and from the tile. */
-export type ZoneModeChoice = 'OFF' | 'AUTO' | 'MAN';
-
-export interface ZoneModeRule {
-  /** Changes the shared zone record before the command goes out. */
-  apply(zone: Zone): void;
-  /** The `set_mode` value; manual mode needs its duration in half-hours and gives nothing for another. */
-  value(halfHours?: string): string | undefined;
-}
-
-/** Each mode's change of the record and its `set_mode` value. */
-export const ZONE_MODES: Readonly<Record<ZoneModeChoice, ZoneModeRule>> = Object.freeze({
-  OFF: { apply: applyOff, value: () => String(ZoneWorkingMode.OFF) },
-  AUTO: { apply: applyAuto, value: () => String(ZoneWorkingMode.AUTO) },
-  MAN: { apply: applyManual, value: manualModeValue },
-});
 
 /** Why a typed zone name is refused; `null` when it can be sent. */
 export type ZoneNameRefusal = 'EMPTY' | 'DUPLICATE' | 'INVALID';

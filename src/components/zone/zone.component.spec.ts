@@ -16,10 +16,12 @@ import {
   type ZoneWorkingModeName,
 } from '../../models';
 import { CommandDispatcher } from '../../providers/command-dispatcher';
+import { CurrentSystem } from '../../providers/current-system';
 import { NotificationProvider } from '../../providers/notification.provider';
 import { MemoryKeyValueStore } from '../../providers/platform/key-value-store';
 import { SettingsProvider } from '../../providers/settings.provider';
 import { SystemProvider } from '../../providers/system.provider';
+import { FakeLinks } from '../../providers/testing/fake-links';
 import { ZoneComponent } from './zone.component';
 
 class FakeSystem {
@@ -95,6 +97,7 @@ describe('ZoneComponent', () => {
         provideIonicAngular({}),
         provideTranslateService({ fallbackLang: 'en' }),
         { provide: SystemProvider, useValue: system },
+        { provide: CurrentSystem, useValue: new FakeLinks({ model: system.chrono }).current },
         { provide: CommandDispatcher, useValue: { dispatch: (r: CommandRecord) => sent.push(r) } },
         { provide: SettingsProvider, useValue: settings },
         { provide: NotificationProvider, useValue: notifications },

@@ -1,11 +1,10 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, Input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, effect, Input, OnInit, signal, untracked } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonRange } from '@ionic/angular/ion-range';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { filter, Subscription, timer } from 'rxjs';
+import { Subscription, timer } from 'rxjs';
 import { ModalPages } from '../../app/modal-pages';
 import {
   Chrono,
@@ -16,10 +15,10 @@ import {
   type PickerColumn,
   type Zone,
 } from '../../models';
+import { ZONE_MODES } from '../../models/zone-modes';
 import { CommandDispatcher } from '../../providers/command-dispatcher';
-import { NotificationProvider } from '../../providers/notification.provider';
+import { CurrentSystem } from '../../providers/current-system';
 import { SettingsProvider } from '../../providers/settings.provider';
-import { SystemProvider } from '../../providers/system.provider';
 import { TimeSlotUtil } from '../../providers/time-slot-util';
 import { IconComponent } from '../icon/icon.component';
 import { TemperaturePipe } from '../temperature/temperature.pipe';
@@ -35,7 +34,6 @@ import {
   stepSetpoint,
   valueDigits,
   type TileTexts,
-  ZONE_MODES,
 } from './zone-rules';
 
 type ModeColor = 'primary' | 'secondary';
@@ -57,31 +55,23 @@ const NO_TEXTS: TileTexts = {
   selector: 'zone',
   standalone: true,
   imports: [IonCard, IonButton, IonRange, IconComponent, TemperaturePipe, TranslatePipe, ColumnPickerComponent],
+  providers: [ZoneChartOpener],
   templateUrl: './zone.component.html',
   styleUrl: './zone.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ZoneComponent implements OnInit {
-  // The zone and the system are replaced in place by every model; the records are also changed in
-  // place by other pages, so each set counts as a change.
-  private readonly zoneState = signal<Zone | undefined>(undefined, { equal: () => false });
-  private readonly chronoState = signal<Chrono | undefined>(undefined, { equal: () => false });
-
+  /** The zone shown: the input, then the zone of the same id in each published record. */
   @Input({ required: true })
   set zone(value: Zone) {
-    this.zoneState.set(value);
+    this.show(value);
   }
   get zone(): Zone | undefined {
-    return this.zoneState();
+    return this.zoneRecord;
   }
 
-  @Input({ required: true })
-  set chrono(value: Chrono) {
-    this.chronoState.set(value);
-  }
-  get chrono(): Chrono | undefined {
-    return this.chronoState();
-  }
+  /** The current system: the input, then each published record and the one the weekly grid hands back. */
+  @Input({ required: true }) chrono?: Chrono;
 
   readonly status = signal<ZoneStatus | undefined>(undefined);
   readonly off_color = signal<ModeColor>('secondary');
@@ -110,22 +100,22 @@ export class ZoneComponent implements OnInit {
   readonly setpointPickerOpen = signal(false);
   messages: TileTexts = NO_TEXTS;
 
-  protected readonly shownZone = this.zoneState.asReadonly();
+  /** What the tile draws of its zone record, which others change in place: taken anew at each refresh. */
+  protected readonly shownZone = signal<Pick<Zone, 'name' | 'wcc'> | undefined>(undefined);
   protected readonly readingShown = computed(() => hasReading(this.temperature_value()));
 
+  private zoneRecord?: Zone;
   private lock?: Subscription;
-  private readonly chart: ZoneChartOpener;
 
   constructor(
-    private readonly system: SystemProvider,
+    current: CurrentSystem,
+    private readonly chart: ZoneChartOpener,
     private readonly dispatcher: CommandDispatcher,
     private readonly settings: SettingsProvider,
     private readonly tsutil: TimeSlotUtil,
-    private readonly notifications: NotificationProvider,
     private readonly translate: TranslateService,
     private readonly modalPages: ModalPages,
-    private readonly loadingController: LoadingController,
-    private readonly destroyRef: DestroyRef,
+    destroyRef: DestroyRef,
   ) {
     this.translate
       .get([
@@ -145,25 +135,20 @@ export class ZoneComponent implements OnInit {
         // A model that came before the texts gets its description now.
         if (this.status() !== undefined) this.refresh();
       });
-    this.chart = new ZoneChartOpener({ system, notifications, modalPages, loadingController });
-    destroyRef.onDestroy(() => {
-      this.lock?.unsubscribe();
-      this.chart.release();
+    // Every published record, the one held at once included, is the tile's system.
+    effect(() => {
+      const record = current.record();
+      if (!record) return;
+      untracked(() => {
+        this.chrono = record.chrono;
+        this.refresh();
+      });
     });
+    destroyRef.onDestroy(() => this.lock?.unsubscribe());
   }
 
   ngOnInit(): void {
     this.durations.set(this.tsutil.multiPickerDurationColums());
-    this.system
-      .getChrono()
-      .pipe(
-        filter((chrono): chrono is Chrono => !!chrono),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((chrono) => {
-        this.chrono = chrono;
-        this.refresh();
-      });
   }
 
   // ---- display -----------------------------------------------------------------------------
@@ -178,7 +163,7 @@ export class ZoneComponent implements OnInit {
     this.control_max.set(range.max);
     const found = this.getZone(this.zone?.id);
     if (!found) return;
-    this.zone = found;
+    this.show(found);
     this.temperature_value.set(found.temperature_reading);
     this.set_control_value(found.temperature_setpoint);
     switch (found.operation) {
@@ -255,6 +240,11 @@ export class ZoneComponent implements OnInit {
 
   getZone(id: number | undefined): Zone | undefined {
     return id === undefined ? undefined : this.chrono?.zones?.find((z) => z.id === id);
+  }
+
+  private show(zone: Zone): void {
+    this.zoneRecord = zone;
+    this.shownZone.set({ name: zone.name, wcc: zone.wcc });
   }
 
   private lightMode(mode: 'off' | 'auto' | 'manual'): void {
@@ -378,7 +368,7 @@ export class ZoneComponent implements OnInit {
     if (!zone) return;
     await this.modalPages.open('zone-details', { zone });
     // The details page renames the record in place.
-    this.zone = this.zone ?? zone;
+    this.show(this.zone ?? zone);
   }
 
   async editWeekly(): Promise<void> {
@@ -388,7 +378,7 @@ export class ZoneComponent implements OnInit {
     if (!(result instanceof Chrono)) return;
     this.chrono = result;
     const updated = this.getZone(zone.id);
-    if (updated) this.zone = updated;
+    if (updated) this.show(updated);
     this.refresh();
   }
 

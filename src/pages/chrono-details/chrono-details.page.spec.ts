@@ -1,7 +1,7 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { AlertController, IonModalToken, LoadingController, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, of } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import english from '../../assets/i18n/en.json';
 import { OWNERSHIP_CHANGED } from '../../app/constants';
 import { ENVIRONMENT } from '../../app/environment';
@@ -11,6 +11,7 @@ import { Chrono, ChronoCommand, Peripheral, PeripheralSku, PeripheralStatus, Per
 import { ChronoService } from '../../providers/chrono.service';
 import { CommandDispatcher } from '../../providers/command-dispatcher';
 import { ConnectionsProvider } from '../../providers/connections.provider';
+import { CurrentSystem } from '../../providers/current-system';
 import { AppEvents } from '../../providers/events';
 import { FirmwareProvider } from '../../providers/firmware.provider';
 import { NotificationProvider } from '../../providers/notification.provider';
@@ -21,6 +22,7 @@ import { PortalProvider } from '../../providers/portal.provider';
 import { ProtobufProvider } from '../../providers/protobuf.provider';
 import { SettingsProvider } from '../../providers/settings.provider';
 import { SystemProvider } from '../../providers/system.provider';
+import { FakeLinks } from '../../providers/testing/fake-links';
 import { TimeSlotUtil } from '../../providers/time-slot-util';
 import { ChronoDetailsPage } from './chrono-details.page';
 
@@ -41,6 +43,7 @@ function peripheral(id: number, zone: number, type: PeripheralType, name: string
 
 describe('ChronoDetailsPage', () => {
   let fixture: ComponentFixture<ChronoDetailsPage>;
+  let links: FakeLinks;
   let chrono: Chrono;
   let model: BehaviorSubject<Chrono | null>;
   let wsOpen: BehaviorSubject<boolean>;
@@ -61,6 +64,8 @@ describe('ChronoDetailsPage', () => {
     return fixture.componentInstance;
   }
 
+  afterEach(() => links.close());
+
   async function settle(): Promise<void> {
     fixture.detectChanges();
     await fixture.whenStable();
@@ -73,33 +78,21 @@ describe('ChronoDetailsPage', () => {
     chrono.zones = [Object.assign(new Zone(), { id: 0, name: 'Living', winter: { saving: 175, comfort: 210 }, summer: { saving: 285, comfort: 260 } })];
     chrono.peripherals = [peripheral(32, 0, PeripheralType.PROBE, 'Living'), peripheral(0, 0, PeripheralType.ACTUATOR, 'Radiator')];
     model = new BehaviorSubject<Chrono | null>(chrono);
-    wsOpen = new BehaviorSubject(true);
-    connected = new BehaviorSubject(true);
     ownModal = { dismiss: vi.fn(async () => true) };
     events = new AppEvents();
     const settings = new SettingsProvider(new MemoryKeyValueStore(), SETTINGS_DEFAULTS);
+    // The zone list beneath runs the system on its record; the test sets the links' holders.
+    links = new FakeLinks({ model, settings, events });
+    ({ wsOpen, connected } = links);
+    links.brokerOnline.next(true);
+    links.open(chrono);
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({}),
         provideTranslateService({ fallbackLang: 'en' }),
-        {
-          provide: SystemProvider,
-          useValue: {
-            getChrono: () => Object.assign(model.asObservable(), { get value() { return model.value; } }),
-            getState: () => of(null),
-            isExpired: () => of(false),
-            getWsCmdService: () => undefined,
-          },
-        },
-        {
-          provide: ConnectionsProvider,
-          useValue: {
-            isConnected: () => connected.asObservable(),
-            getWsState: () => wsOpen.asObservable(),
-            getMqttState: () => of(true),
-            isWsStateOpen: () => wsOpen.value,
-          },
-        },
+        { provide: SystemProvider, useValue: links.system },
+        { provide: ConnectionsProvider, useValue: links.connection },
+        { provide: CurrentSystem, useValue: links.current },
         {
           provide: CommandDispatcher,
           useValue: { command: (cmd: ChronoCommand, payload: CommandPayload, exec: boolean) => sent.push([ChronoCommand[cmd], payload, exec]) },

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, Inject, Injector, Input, OnInit, Optional, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -20,30 +21,17 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { BackButtonLock } from '../../app/back-button-lock';
-import { SERVICE_OVERRIDE_KEY } from '../../app/constants';
-import { ENVIRONMENT } from '../../app/environment';
 import { alertControllerIn } from '../../app/ionic-providers';
 import { ModalPages, closeOnOwnershipChange, closeOwnModal, type OwnModal } from '../../app/modal-pages';
 import { IconComponent } from '../../components/icon/icon.component';
 import { TemperaturePipe } from '../../components/temperature/temperature.pipe';
 import { ColumnPickerComponent } from '../../components/zone/column-picker.component';
 import { ChronoSeason, RelayMode, type Chrono, type PairingResult, type PeripheralItem } from '../../models';
-import { ChronoService } from '../../providers/chrono.service';
-import { CommandDispatcher } from '../../providers/command-dispatcher';
-import { ConnectionsProvider } from '../../providers/connections.provider';
 import { AppEvents } from '../../providers/events';
-import { FirmwareProvider } from '../../providers/firmware.provider';
-import { NotificationProvider } from '../../providers/notification.provider';
-import { OwnershipSettlement } from '../../providers/ownership-settlement';
 import { PhoneKeyboard } from '../../providers/platform/keyboard';
 import { AppPlatform } from '../../providers/platform/platform';
-import { PortalProvider } from '../../providers/portal.provider';
-import { ProtobufProvider } from '../../providers/protobuf.provider';
-import { SettingsProvider } from '../../providers/settings.provider';
-import { SystemProvider } from '../../providers/system.provider';
-import { TimeSlotUtil } from '../../providers/time-slot-util';
-import { ChronoAdministration, type AdministrationScreen } from './chrono-details.ownership';
+import type { ChronoAdministration, AdministrationScreen } from './chrono-administration.flow';
+import { ChronoDetailsFlows } from './chrono-details-flows';
 import {
   canRename,
   credentialsProblem,
@@ -56,7 +44,7 @@ import {
   type HandOverAlert,
   type NameRefusal,
 } from './chrono-details.rules';
-import { ChronoDetailsSession, type ChronoDetailsScreen } from './chrono-details.session';
+import type { ChronoDetailsSession, ChronoDetailsScreen } from './chrono-details-session.flow';
 
 const MESSAGE_KEYS = [
   'CHRONO_CHANGE_SEASON_TITLE',
@@ -144,15 +132,7 @@ export class ChronoDetailsPage implements OnInit, ChronoDetailsScreen, Administr
   private closed = false;
 
   constructor(
-    system: SystemProvider,
-    connection: ConnectionsProvider,
-    dispatcher: CommandDispatcher,
-    settings: SettingsProvider,
-    store: ChronoService,
-    tsutil: TimeSlotUtil,
-    notifications: NotificationProvider,
-    firmwareProvider: FirmwareProvider,
-    protobuf: ProtobufProvider,
+    flows: ChronoDetailsFlows,
     private readonly platform: AppPlatform,
     private readonly translate: TranslateService,
     private readonly modalPages: ModalPages,
@@ -163,20 +143,14 @@ export class ChronoDetailsPage implements OnInit, ChronoDetailsScreen, Administr
     events: AppEvents,
     destroyRef: DestroyRef,
     @Optional() @Inject(IonModalToken) private readonly ownModal: OwnModal | null,
-    portal: PortalProvider,
-    settlement: OwnershipSettlement,
-    lock: BackButtonLock,
     private readonly keyboard: PhoneKeyboard,
   ) {
-    const services = { system, connection, dispatcher, settings, store, tsutil, notifications, firmwareProvider, protobuf };
-    this.session = new ChronoDetailsSession(services, this);
-    this.admin = new ChronoAdministration(
-      { system, dispatcher, settings, store, portal, settlement, lock },
-      this,
-      { developerBuild: ENVIRONMENT.developerBuild, serviceOverrideKey: SERVICE_OVERRIDE_KEY },
-    );
+    this.session = flows.session(this);
+    this.admin = flows.administration(this);
     this.missingBridge = platform.missingBridge;
     closeOnOwnershipChange(events, destroyRef, () => this.dismiss());
+    // The details' fields are read in place: the page is drawn anew when the flow says they changed.
+    this.session.changed$.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => this.render());
     this.translate.get(MESSAGE_KEYS).subscribe((texts) => {
       this.messages = texts as Record<string, string>;
       if (this.session.chrono) this.session.refresh();
@@ -197,10 +171,6 @@ export class ChronoDetailsPage implements OnInit, ChronoDetailsScreen, Administr
   }
 
   // ---- what the session asks of the screen
-
-  render(): void {
-    if (!this.closed) this.cd.markForCheck();
-  }
 
   text(key: string): string {
     return this.messages[key] ?? '';
@@ -493,6 +463,10 @@ export class ChronoDetailsPage implements OnInit, ChronoDetailsScreen, Administr
   }
 
   // ---- helpers
+
+  private render(): void {
+    if (!this.closed) this.cd.markForCheck();
+  }
 
   private async present(options: Parameters<AlertController['create']>[0]): Promise<void> {
     const alert = await (await alertControllerIn(this.injector)).create(options);

@@ -80,11 +80,6 @@ export function serialText(serial_id: SerialId | undefined): string {
   return serial_id ? [serial_id.sku, serial_id.sequence, serial_id.mounting_plan].join('-') : '';
 }
 
-/** The read-only rule, from one flag (not connected, or expired) and the system's mode. */
-export function readonlyFor(flag: boolean, working_mode: string | undefined): boolean {
-  return flag || working_mode === 'HOLIDAY';
-}
-
 export type NameRefusal = 'EMPTY' | 'INVALID';
 
 /**

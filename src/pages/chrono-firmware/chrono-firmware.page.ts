@@ -18,7 +18,7 @@ import { ConnectionsProvider } from '../../providers/connections.provider';
 import { FirmwareProvider } from '../../providers/firmware.provider';
 import { SystemProvider } from '../../providers/system.provider';
 import { TimeSlotUtil } from '../../providers/time-slot-util';
-import { FirmwareUpdate, type FirmwareView } from './chrono-firmware.chain';
+import { FirmwareUpdate, type FirmwareView } from './firmware-update.flow';
 
 /** Firmware update of the controller and its gateway; the update itself runs in `FirmwareUpdate`. */
 @Component({

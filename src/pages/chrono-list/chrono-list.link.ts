@@ -5,7 +5,7 @@ import { ChronoService } from '../../providers/chrono.service';
 import { BrokerSettings, MqttService } from '../../providers/mqtt.service';
 import { ProtobufProvider } from '../../providers/protobuf.provider';
 import { SystemProvider } from '../../providers/system.provider';
-import type { ListLiveDeps } from './chrono-list.live';
+import type { ListLiveDeps } from './chrono-list-live.flow';
 
 export function listLiveDeps(injector: Injector): ListLiveDeps {
   const system = injector.get(SystemProvider);

@@ -1,5 +1,5 @@
 import { UpperCasePipe } from '@angular/common';
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Injector, Input, OnDestroy, OnInit, signal } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, ChangeDetectorRef, Component, Injector, Input, OnDestroy, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,13 +18,17 @@ import { firstValueFrom, Subscription } from 'rxjs';
 import type { Chrono } from '../../models';
 import { FirstShow } from '../../app/after-paint';
 import { ModalPages } from '../../app/modal-pages';
+import { RowsInBatches } from '../../app/rows-in-batches';
 import { Navigation } from '../../app/navigation';
 import { IconComponent } from '../../components/icon/icon.component';
 import { ChronoService } from '../../providers/chrono.service';
 import { Overlays } from '../../providers/platform/overlays';
 import { AppPlatform } from '../../providers/platform/platform';
-import { ChronoListLive } from './chrono-list.live';
+import { ChronoListLive } from './chrono-list-live.flow';
 import { iconName } from './chrono-list.rules';
+
+/** Rows drawn per task: each batch takes a phone about as long as a frame. */
+const ROWS_PER_TASK = 3;
 
 const TEXT_KEYS = ['REMOVE_CHRONO_FROM_LIST', 'REMOVE_CHRONO_FROM_LIST_CONFIRM', 'YES', 'NO', 'CHRONO_NOT_STORED', 'CLOSE'];
 
@@ -57,6 +61,9 @@ const TEXT_KEYS = ['REMOVE_CHRONO_FROM_LIST', 'REMOVE_CHRONO_FROM_LIST_CONFIRM',
 export class ListChronoPage implements OnInit, OnDestroy {
   @Input() items?: Chrono[];
   readonly iconName = iconName;
+  /** The rows follow the page a few per task; their swipe options follow once the list has shown. */
+  protected readonly rows = new RowsInBatches(ROWS_PER_TASK, (next) => afterNextRender(next, { injector: this.injector }));
+  protected readonly options = new RowsInBatches(ROWS_PER_TASK, (next) => afterNextRender(next, { injector: this.injector }));
   /** The live status, once its link to the broker has loaded after the list's first paint. */
   private live?: ChronoListLive;
   /** The records as read, shown until the live status holds them. */
@@ -85,6 +92,7 @@ export class ListChronoPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
+    this.rows.start(() => this.shown.length);
     if (this.items) {
       this.show(this.items);
     } else {
@@ -101,6 +109,7 @@ export class ListChronoPage implements OnInit, OnDestroy {
 
   private async startLive(items: Chrono[]): Promise<void> {
     await this.firstShow.painted();
+    void this.drawOptions();
     const { listLiveDeps } = await import('./chrono-list.link');
     if (this.left) return;
     const live = new ChronoListLive(listLiveDeps(this.injector));
@@ -111,6 +120,20 @@ export class ListChronoPage implements OnInit, OnDestroy {
     void this.platform.ready().then(() => {
       if (!this.left) live.followLifecycle(this.platform.pause$, this.platform.resume$);
     });
+  }
+
+  /**
+   * The rows' swipe options, a few rows per task: their components (those of the options' deferred
+   * block) are fetched first, or the first batch would wait for them and then draw every row at once.
+   */
+  private async drawOptions(): Promise<void> {
+    try {
+      await Promise.all([import('@ionic/angular/ion-item-options'), import('@ionic/angular/ion-item-option')]);
+    } catch (e) {
+      // The block fetches them again when its rows ask for them.
+      console.log('ListChronoPage the swipe options cannot be loaded: ' + String(e));
+    }
+    if (!this.left) this.options.start(() => this.shown.length);
   }
 
   ionViewDidEnter(): void {
@@ -159,6 +182,8 @@ export class ListChronoPage implements OnInit, OnDestroy {
   private leave(): void {
     if (this.left) return;
     this.left = true;
+    this.rows.stop();
+    this.options.stop();
     this.subscriptions.unsubscribe();
     this.live?.end();
   }

@@ -18,7 +18,7 @@ import { IconComponent } from '../../components/icon/icon.component';
 import { ChronoService } from '../../providers/chrono.service';
 import { BrokerSettings, MqttService } from '../../providers/mqtt.service';
 import { ProtobufProvider } from '../../providers/protobuf.provider';
-import { OnlineMonitor } from './chrono-online.monitor';
+import { OnlineMonitor } from './online-monitor.flow';
 import { entryDetails, prefixOfSearch } from './chrono-online.rules';
 
 /** Monitor of the systems online (monitor builds): every controller the broker reports, known or not. */

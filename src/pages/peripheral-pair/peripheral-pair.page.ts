@@ -24,11 +24,12 @@ import { IconComponent } from '../../components/icon/icon.component';
 import { ChronoCommand, type Chrono, type SystemState } from '../../models';
 import { CommandDispatcher } from '../../providers/command-dispatcher';
 import { ConnectionsProvider } from '../../providers/connections.provider';
+import { CurrentSystem } from '../../providers/current-system';
 import { AppEvents } from '../../providers/events';
 import { NotificationProvider } from '../../providers/notification.provider';
 import { SystemProvider } from '../../providers/system.provider';
 import { PAIRING_KINDS, defaultZoneNames, type PairingKind, type ZoneChoice } from './peripheral-pair.rules';
-import { PairingWizard, type PairingView } from './peripheral-pair.wizard';
+import { PairingWizard, type PairingView } from './pairing-wizard.flow';
 
 /** The pairing wizard for a new peripheral; the steps and the run live in `PairingWizard`. */
 @Component({
@@ -65,6 +66,7 @@ export class PeripheralPairPage implements OnInit {
 
   constructor(
     private readonly system: SystemProvider,
+    private readonly current: CurrentSystem,
     private readonly connection: ConnectionsProvider,
     private readonly dispatcher: CommandDispatcher,
     private readonly notificationService: NotificationProvider,
@@ -92,7 +94,7 @@ export class PeripheralPairPage implements OnInit {
         commandSocket: () => this.connection.getWsCmdService(),
         states: () => this.system.getState(),
         currentState: () => current,
-        forceUpdate: (state) => this.system.forceUpdate(state),
+        forceUpdate: (state) => this.current.forceUpdate(state),
         sendZoneName: (zone, value) => defer(() => this.dispatcher.command(ChronoCommand.set_zone_name, { zone, value }, false)).pipe(ignoreElements()),
         postError: (name, text) => this.system.post_error(name, text),
         notifySuccess: () => this.notificationService.notify_success(texts['PAIRING_PERIPHERAL_SUCCESS']),

@@ -6,7 +6,7 @@ import { Navigation } from '../../app/navigation';
 import { SETTINGS_DEFAULTS } from '../../app/settings-defaults';
 import { Chrono } from '../../models';
 import { ChronoService } from '../../providers/chrono.service';
-import { CurrentSystem } from '../../providers/current-system';
+import { CurrentModel } from '../../providers/current-model';
 import { MemoryCredentialStore } from '../../providers/platform/credential-store';
 import { FakePlatform } from '../../providers/platform/fake-platform';
 import { MemoryKeyValueStore } from '../../providers/platform/key-value-store';
@@ -43,7 +43,7 @@ const pageName = (page: unknown) => PAGE_NAMES.get(page) ?? 'another page';
 describe('StartingPage', () => {
   let log: string[];
   let kv: WatchedStore;
-  let current: CurrentSystem;
+  let current: CurrentModel;
   let hints: Map<string, string>;
   let roots: Array<{ page: string; params?: Record<string, unknown> }>;
 
@@ -51,7 +51,7 @@ describe('StartingPage', () => {
     log = [];
     roots = [];
     kv = new WatchedStore(log);
-    current = new CurrentSystem();
+    current = new CurrentModel();
     hints = new Map();
     const overlay = {
       present: async () => void log.push('overlay shown'),
@@ -64,7 +64,7 @@ describe('StartingPage', () => {
         { provide: LoadingController, useValue: { create: async () => overlay } },
         { provide: SettingsProvider, useValue: new SettingsProvider(kv, SETTINGS_DEFAULTS) },
         { provide: ChronoService, useValue: new ChronoService(kv, new MemoryCredentialStore()) },
-        { provide: CurrentSystem, useValue: current },
+        { provide: CurrentModel, useValue: current },
         { provide: StartHint, useValue: new StartHint({ getItem: (k) => hints.get(k) ?? null, setItem: (k, v) => void hints.set(k, v) }) },
         {
           provide: Navigation,

@@ -10,7 +10,7 @@ import { ENVIRONMENT } from '../../app/environment';
 import { FALLBACK_LANGUAGE, isLanguage } from '../../app/languages';
 import { Navigation } from '../../app/navigation';
 import { ChronoService } from '../../providers/chrono.service';
-import { CurrentSystem } from '../../providers/current-system';
+import { CurrentModel } from '../../providers/current-model';
 import { AppPlatform } from '../../providers/platform/platform';
 import { SettingsProvider } from '../../providers/settings.provider';
 import { StartHint } from '../../providers/start-hint';
@@ -30,7 +30,7 @@ export class StartingPage implements OnInit {
     private readonly settings: SettingsProvider,
     private readonly store: ChronoService,
     // The current system's model holder: the device link loads with the zone screen, after its first paint.
-    private readonly current: CurrentSystem,
+    private readonly current: CurrentModel,
     private readonly nav: Navigation,
     private readonly translate: TranslateService,
     private readonly platform: AppPlatform,

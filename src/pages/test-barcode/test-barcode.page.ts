@@ -15,7 +15,7 @@ import { AppPlatform } from '../../providers/platform/platform';
 import { QrEncoder } from '../../providers/platform/qr-encoder';
 import { loadStringCompressor } from './string-compressor';
 import { SampleCipher } from './test-barcode.rules';
-import { BarcodeTestSession } from './test-barcode.session';
+import { BarcodeTestSession } from './barcode-test-session.flow';
 
 /** Tries the phone's barcode scanner, its QR-code encoder and the cipher of the controller's QR code. */
 @Component({

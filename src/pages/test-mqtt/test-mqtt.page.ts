@@ -18,7 +18,8 @@ import { MqttService } from '../../providers/mqtt.service';
 import { Overlays } from '../../providers/platform/overlays';
 import { ProtobufProvider } from '../../providers/protobuf.provider';
 import { SettingsProvider } from '../../providers/settings.provider';
-import { MqttTestScreen, type MqttTestSession, type ModeButton } from './test-mqtt.session';
+import { MqttTestScreen } from './mqtt-test-screen.flow';
+import type { MqttTestSession, ModeButton } from './mqtt-test-session.flow';
 
 const LOG = 'TestMqttPage ';
 

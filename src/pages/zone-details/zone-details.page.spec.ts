@@ -14,7 +14,8 @@ import { FakeKeyboard, PhoneKeyboard } from '../../providers/platform/keyboard';
 import { MemoryKeyValueStore } from '../../providers/platform/key-value-store';
 import { AppPlatform } from '../../providers/platform/platform';
 import { SettingsProvider } from '../../providers/settings.provider';
-import { SystemProvider } from '../../providers/system.provider';
+import { CurrentSystem } from '../../providers/current-system';
+import { FakeLinks } from '../../providers/testing/fake-links';
 import { ZoneDetailsPage } from './zone-details.page';
 
 interface AlertOptions {
@@ -73,7 +74,7 @@ describe('ZoneDetailsPage', () => {
       providers: [
         provideIonicAngular({}),
         provideTranslateService({ fallbackLang: 'en' }),
-        { provide: SystemProvider, useValue: { getChrono: () => new BehaviorSubject<Chrono | null>(chrono) } },
+        { provide: CurrentSystem, useValue: new FakeLinks({ model: new BehaviorSubject<Chrono | null>(chrono) }).current },
         {
           provide: CommandDispatcher,
           useValue: { command: (cmd: ChronoCommand, payload: CommandPayload, exec: boolean) => sent.push([ChronoCommand[cmd], payload, exec]) },

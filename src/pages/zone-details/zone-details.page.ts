@@ -20,11 +20,11 @@ import { presetBounds, zoneNameRefusal, zonePresetsValue } from '../../component
 import { TemperaturePipe } from '../../components/temperature/temperature.pipe';
 import { ChronoCommand, ChronoSeason, type Chrono, type PickerColumn, type Zone, type ZonePresets } from '../../models';
 import { CommandDispatcher } from '../../providers/command-dispatcher';
+import { CurrentSystem } from '../../providers/current-system';
 import { AppEvents } from '../../providers/events';
 import { PhoneKeyboard } from '../../providers/platform/keyboard';
 import { AppPlatform } from '../../providers/platform/platform';
 import { SettingsProvider } from '../../providers/settings.provider';
-import { SystemProvider } from '../../providers/system.provider';
 
 interface DetailsTexts {
   ZONE_NAME: string;
@@ -59,15 +59,13 @@ interface DetailsTexts {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ZoneDetailsPage implements OnInit {
-  // The page changes the zone record in place; every set counts as a change for the view.
-  private readonly zoneState = signal<Zone | undefined>(undefined, { equal: () => false });
-
+  /** The zone record of the current system, which the page changes in place. */
   @Input({ required: true })
   set zone(value: Zone) {
-    this.zoneState.set(value);
+    this.show(value);
   }
   get zone(): Zone | undefined {
-    return this.zoneState();
+    return this.zoneRecord;
   }
 
   chrono: Chrono | null = null;
@@ -81,11 +79,13 @@ export class ZoneDetailsPage implements OnInit {
   readonly comfortPickerOpen = signal(false);
   messages: DetailsTexts = { ZONE_NAME: '', ZONE_NAME_INVALID: '', SAVE: '', CANCEL: '' };
 
-  protected readonly shownZone = this.zoneState.asReadonly();
+  /** What the page draws of the zone record: taken anew after each of its own changes. */
+  protected readonly shownZone = signal<Pick<Zone, 'name' | 'wcc'> | undefined>(undefined);
+  private zoneRecord?: Zone;
   private alert?: HTMLIonAlertElement;
 
   constructor(
-    private readonly system: SystemProvider,
+    private readonly current: CurrentSystem,
     private readonly dispatcher: CommandDispatcher,
     private readonly settings: SettingsProvider,
     private readonly translate: TranslateService,
@@ -103,7 +103,7 @@ export class ZoneDetailsPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.chrono = this.system.getChrono().value;
+    this.chrono = this.current.record()?.chrono ?? null;
     const zone = this.zone;
     if (this.chrono && zone) this.setpoints = this.chrono.season === ChronoSeason.SUMMER ? zone.summer : zone.winter;
     this.refreshColumns();
@@ -161,7 +161,7 @@ export class ZoneDetailsPage implements OnInit {
     const zone = this.zone;
     if (!zone) return;
     zone.name = text;
-    this.zone = zone;
+    this.show(zone);
     this.dispatcher.command(ChronoCommand.set_zone_name, { zone: zone.id, value: text }, false);
   }
 
@@ -205,9 +205,9 @@ export class ZoneDetailsPage implements OnInit {
     const value = Number(selected);
     if (!this.setpoints || !Number.isSafeInteger(value)) return;
     this.setpoints[which] = value;
+    // The new choices draw the page anew, with the preset changed in the zone's record.
     this.refreshColumns();
     this.setZonePresets(this.setpoints);
-    this.zone = this.zone as Zone;
   }
 
   setZonePresets(setpoints: ZonePresets): void {
@@ -219,5 +219,10 @@ export class ZoneDetailsPage implements OnInit {
 
   dismiss(): void {
     closeOwnModal(this.ownModal, this.modalPages, this.zone);
+  }
+
+  private show(zone: Zone): void {
+    this.zoneRecord = zone;
+    this.shownZone.set({ name: zone.name, wcc: zone.wcc });
   }
 }

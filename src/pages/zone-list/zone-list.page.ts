@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Injector, Input, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, Injector, Input, OnDestroy, OnInit, signal } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -20,6 +20,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addDays, format } from 'date-fns';
+import { Subscription } from 'rxjs';
 import type { Chrono, PairingResult, PickerColumn, Zone } from '../../models';
 import { FirstShow } from '../../app/after-paint';
 import { alertControllerIn } from '../../app/ionic-providers';
@@ -30,12 +31,15 @@ import { Navigation } from '../../app/navigation';
 import { TemperaturePipe } from '../../components/temperature/temperature.pipe';
 import { IconComponent } from '../../components/icon/icon.component';
 import { ChronoService } from '../../providers/chrono.service';
-import { CurrentSystem } from '../../providers/current-system';
+import type { Opening } from '../../providers/current-system';
+import type { ZoneListStatus } from '../../providers/current-system.rules';
+import { CurrentModel } from '../../providers/current-model';
 import { AppPlatform } from '../../providers/platform/platform';
 import { SettingsProvider } from '../../providers/settings.provider';
 import { TimeSlotUtil } from '../../providers/time-slot-util';
 import {
   absenceDays,
+  allZonesColors,
   hasReading,
   holidayStartValue,
   iconName,
@@ -44,11 +48,10 @@ import {
   pickedDay,
   SECONDARY_TABS,
   settingsDisabled,
-  TabColors,
-  ZoneListStatus,
+  workingColors,
+  type TabColors,
 } from './zone-list.rules';
 import type { ZoneListLink } from './zone-list.link';
-import type { ZoneListScreen } from './zone-list.session';
 
 const MESSAGE_KEYS = [
   'ZONE_MASTER',
@@ -98,21 +101,25 @@ const MESSAGE_KEYS = [
   styleUrl: './zone-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ZoneListPage implements OnInit, OnDestroy, ZoneListScreen {
+export class ZoneListPage implements OnInit, OnDestroy {
   @Input() set chrono(value: Chrono) {
     this.given = value;
   }
   get chrono(): Chrono {
-    return this.link?.session.chrono ?? this.given ?? (this.current.value as Chrono);
+    const system = this.link()?.system;
+    return system && this.opened ? system.chrono : (this.given ?? (this.model.value as Chrono));
   }
-  readonly status = signal<ZoneListStatus>('NOT_READY');
-  readonly alarmed = signal(false);
+  /** The current system's status; "NOT_READY" until its link has loaded. */
+  readonly status = computed<ZoneListStatus>(() => this.link()?.system.status() ?? 'NOT_READY');
+  readonly alarmed = computed(() => this.link()?.system.alarmed() ?? false);
+  readonly wsUp = computed(() => this.link()?.system.wsUp() ?? false);
   readonly timeoutDescription = signal('');
-  // Each refresh works the colours out anew: equal ones must not redraw the page.
+  // Each READY refresh works the colours out anew: equal ones must not redraw the page.
   readonly colors = signal<TabColors>(SECONDARY_TABS, { equal: sameColors });
   readonly single = signal(true);
-  readonly wsUp = signal(false);
   readonly holidayPickerOpen = signal(false);
+  /** The current system has loaded (after the first paint); what only its actions open may load now. */
+  readonly linked = computed(() => this.link() !== undefined);
   missingBridge = false;
   messages: Record<string, string> = {};
   durations: PickerColumn[] = [];
@@ -125,12 +132,28 @@ export class ZoneListPage implements OnInit, OnDestroy, ZoneListScreen {
   /** The absence calendar's locale and first day of the week, those of the language in force when it opens. */
   calendar = calendarLocale(undefined);
 
+  /**
+   * The record as the page draws it. It is read in place: a new version or read-only flag draws the
+   * page anew only when what the rows show of it has changed (`listView`).
+   */
+  protected readonly shown = computed(
+    () => {
+      const system = this.link()?.system;
+      system?.record();
+      system?.readonly();
+      const chrono = this.chrono;
+      return { chrono, view: chrono ? listView(chrono, (t) => this.settings.scaleChronoTemperature(t)) : undefined };
+    },
+    { equal: (a, b) => a.view !== undefined && a.chrono === b.chrono && a.view === b.view },
+  );
+
   private given?: Chrono;
-  /** The record as the rows last drew it (`listView`). */
-  private drawn?: string;
-  /** The session and the device link, loaded once the first screen has shown. */
-  private link?: ZoneListLink;
+  /** The current system and the chart opener, loaded once the first screen has shown. */
+  private readonly link = signal<ZoneListLink | undefined>(undefined);
+  private opened = false;
+  private opening?: Opening;
   private left = false;
+  private readonly told = new Subscription();
   private readonly firstShow = new FirstShow();
 
   constructor(
@@ -142,8 +165,8 @@ export class ZoneListPage implements OnInit, OnDestroy, ZoneListScreen {
     private readonly nav: Navigation,
     private readonly modalPages: ModalPages,
     private readonly loading: LoadingController,
-    private readonly cd: ChangeDetectorRef,
-    private readonly current: CurrentSystem,
+    // The record the start published, shown before the current system has loaded.
+    private readonly model: CurrentModel,
     private readonly injector: Injector,
   ) {
     this.missingBridge = platform.missingBridge;
@@ -167,120 +190,113 @@ export class ZoneListPage implements OnInit, OnDestroy, ZoneListScreen {
 
   ionViewWillLeave(): void {
     this.left = true;
-    this.link?.session.close();
+    this.close();
   }
 
   ngOnDestroy(): void {
     this.left = true;
-    this.link?.session.close();
-    this.link?.chart.release();
+    this.close();
+    this.told.unsubscribe();
   }
 
-  /** The screen shows the record first; its session and links follow once it is painted. */
+  /** The screen shows the record first; the current system and its links follow once it is painted. */
   private async openLink(): Promise<void> {
     await this.firstShow.painted();
     const { zoneListLink } = await import('./zone-list.link');
     if (this.left) return;
-    this.link = zoneListLink(this.injector, this, { modalPages: this.modalPages, loadingController: this.loading });
-    this.link.session.open(this.given, ENVIRONMENT.devices);
+    const link = zoneListLink(this.injector);
+    const { system } = link;
+    this.told.add(system.timedOut$.subscribe(() => void this.timedOut()));
+    this.told.add(system.batteryAlarm$.subscribe(() => void this.batteryAlert()));
+    this.told.add(system.missingProbe$.subscribe(() => void this.openPeripheralPair()));
+    this.told.add(system.accessLost$.subscribe(() => this.accessLost()));
+    this.told.add(system.ready$.subscribe((mode) => this.colors.set(workingColors(mode))));
+    this.link.set(link);
+    this.opened = true;
+    this.opening = system.open(this.given, { devices: ENVIRONMENT.devices, masterZoneName: () => this.messages['ZONE_MASTER'] ?? '' });
     // Most of what the owner does from here opens a page over the screen.
     this.modalPages.prepare();
   }
 
-  /** The session, once loaded; before that the screen offers nothing that needs it. */
-  private get session(): ZoneListLink['session'] | undefined {
-    return this.link?.session;
+  /** The current system, once loaded; before that the screen offers nothing that needs it. */
+  private get system(): ZoneListLink['system'] | undefined {
+    return this.link()?.system;
   }
 
   private alerts(): Promise<AlertController> {
     return alertControllerIn(this.injector);
   }
 
+  /** The screen is left or destroyed: its opening of the current system ends, and a chart request under way with it. */
+  private close(): void {
+    if (this.opening !== undefined) this.system?.close(this.opening);
+    this.link()?.chart.release();
+  }
+
   get url(): string | undefined {
-    return this.session?.url;
+    return this.system?.url;
   }
 
   get upgradable(): boolean {
-    return this.session?.upgradable ?? false;
+    return this.system?.upgradable ?? false;
   }
 
   get allowPeripheralPair(): boolean {
-    return this.session?.allowPeripheralPair ?? true;
+    return this.system?.allowPeripheralPair ?? true;
   }
 
   get batteryAlarmed(): boolean {
-    return this.session?.batteryAlarmed ?? false;
+    return this.system?.batteryAlarmed ?? false;
   }
 
-  // ---- life cycle and state flow: the session runs them
+  // ---- life cycle and state flow: the current system runs them
 
   initialize(): void {
-    this.session?.initialize();
+    this.system?.initialize();
   }
 
   bootstrap(): void {
-    this.session?.bootstrap();
+    this.system?.bootstrap();
   }
 
   shutdown(): void {
-    this.session?.shutdown();
+    this.system?.shutdown();
   }
 
   refresh(): void {
-    this.session?.refresh();
+    this.system?.refresh();
   }
 
   setReadonly(flag: boolean): void {
-    this.session?.setReadonly(flag);
+    this.system?.setReadonly(flag);
   }
 
   update(chrono: Chrono): void {
-    this.session?.update(chrono);
+    this.system?.update(chrono);
   }
 
   unsubscribe(): void {
-    this.session?.unsubscribe();
+    this.system?.unsubscribe();
   }
 
   checkUpgradable(): boolean {
-    return this.session?.checkUpgradable() ?? false;
+    return this.system?.checkUpgradable() ?? false;
   }
 
   checkMissingProbe(): boolean {
-    return this.session?.checkMissingProbe() ?? false;
+    return this.system?.checkMissingProbe() ?? false;
   }
 
   timeoutAlert(): Promise<void> {
-    return this.session?.timeoutAlert() ?? Promise.resolve();
+    return this.system?.timeoutAlert() ?? Promise.resolve();
   }
 
-  // ---- what the session asks of the screen
-
-  render(): void {
-    const session = this.session;
-    if (!session) return;
-    this.status.set(session.status);
-    this.alarmed.set(session.alarmed);
-    this.colors.set(session.colors);
-    this.wsUp.set(session.wsUp);
-    // The signals above redraw the page by themselves; the record is read in place, so the page is
-    // marked only when what the rows draw of it has changed.
-    const chrono = this.chrono;
-    const view = chrono ? listView(chrono, (t) => this.settings.scaleChronoTemperature(t)) : undefined;
-    if (view === undefined || view !== this.drawn) {
-      this.drawn = view;
-      this.cd.markForCheck();
-    }
-  }
-
-  masterZoneName(): string {
-    return this.messages['ZONE_MASTER'] ?? '';
-  }
+  // ---- what the current system tells the screen
 
   async openPeripheralPair(): Promise<void> {
-    this.session?.blockPairing();
+    this.system?.blockPairing();
     const result = await this.modalPages.open<PairingResult>('peripheral-pair', { chrono: this.chrono });
-    if (result?.abort) this.session?.abortPairing();
+    if (result?.abort) this.system?.abortPairing();
   }
 
   async batteryAlert(): Promise<void> {
@@ -297,13 +313,8 @@ export class ZoneListPage implements OnInit, OnDestroy, ZoneListScreen {
     await alert.present();
   }
 
-  batteryAlarm(): void {
-    void this.batteryAlert();
-  }
-
   async timedOut(): Promise<void> {
-    this.timeoutDescription.set(this.messages[this.session?.timeoutKey ?? ''] ?? '');
-    this.render();
+    this.timeoutDescription.set(this.messages[this.system?.timeoutKey() ?? ''] ?? '');
     const alert = await (await this.alerts()).create({
       header: this.messages['CHRONO_TIMEOUT'],
       message: this.timeoutDescription(),
@@ -340,17 +351,19 @@ export class ZoneListPage implements OnInit, OnDestroy, ZoneListScreen {
   }
 
   async showDetails(): Promise<void> {
-    this.session?.blockPairing();
+    this.system?.blockPairing();
     const result = await this.modalPages.open<Chrono>('chrono-details', { chrono: this.chrono });
-    if (this.session?.detailsClosed(result) === 'factory-reset') await this.nav.setRoot('chrono-list');
+    if (this.system?.detailsClosed(result) === 'factory-reset') await this.nav.setRoot('chrono-list');
   }
 
   selectAllOff(): void {
-    this.session?.setAllZones('OFF');
+    this.colors.update((colors) => allZonesColors(colors, 'OFF'));
+    this.system?.setAllZones('OFF');
   }
 
   selectAllAuto(): void {
-    this.session?.setAllZones('AUTO');
+    this.colors.update((colors) => allZonesColors(colors, 'AUTO'));
+    this.system?.setAllZones('AUTO');
   }
 
   selectHoliday(): void {
@@ -363,23 +376,23 @@ export class ZoneListPage implements OnInit, OnDestroy, ZoneListScreen {
     const day = typeof value === 'string' ? pickedDay(value) : undefined;
     if (!day || typeof value !== 'string') return;
     this.holidayDate = value;
-    this.session?.setHoliday(absenceDays(day, new Date()));
+    this.system?.setHoliday(absenceDays(day, new Date()));
   }
 
   async showItem(zone: Zone): Promise<void> {
-    this.session?.blockPairing();
+    this.system?.blockPairing();
     await this.modalPages.open('zone-slides', { chrono: this.chrono, zone });
     this.showAllValuesSame();
   }
 
   selectOff(zone: Zone, row?: IonItemSliding): void {
     void row?.close();
-    this.session?.setZoneMode(zone, 'OFF');
+    this.system?.setZoneMode(zone, 'OFF');
   }
 
   selectAuto(zone: Zone, row?: IonItemSliding): void {
     void row?.close();
-    this.session?.setZoneMode(zone, 'AUTO');
+    this.system?.setZoneMode(zone, 'AUTO');
   }
 
   async selectManual(zone: Zone, row?: IonItemSliding): Promise<void> {
@@ -401,7 +414,7 @@ export class ZoneListPage implements OnInit, OnDestroy, ZoneListScreen {
     const zone = this.selected;
     if (!zone || !value) return;
     this.duration_manual = value;
-    this.session?.setZoneMode(zone, 'MAN', value);
+    this.system?.setZoneMode(zone, 'MAN', value);
   }
 
   editItem(zone: Zone, row?: IonItemSliding): Promise<unknown> {
@@ -411,18 +424,19 @@ export class ZoneListPage implements OnInit, OnDestroy, ZoneListScreen {
 
   async editWeekly(zone: Zone, row?: IonItemSliding): Promise<void> {
     void row?.close();
-    this.session?.blockPairing();
+    this.system?.blockPairing();
     const result = await this.modalPages.open<unknown>('time-slot-grid', { zone, chrono: this.chrono });
-    this.session?.weeklyClosed(result);
+    this.system?.weeklyClosed(result);
   }
 
   showChart(zone: Zone, row?: IonItemSliding): Promise<void> {
     void row?.close();
-    return this.link?.chart.show(zone, this.messages['PLEASE_WAIT']) ?? Promise.resolve();
+    return this.link()?.chart.show(zone, this.messages['PLEASE_WAIT']) ?? Promise.resolve();
   }
 
   disableWorkingMode(): void {
-    this.session?.disableWorkingMode();
+    this.colors.update((colors) => allZonesColors(colors, 'AUTO'));
+    this.system?.disableWorkingMode();
   }
 
   async upgradeFirmware(): Promise<void> {
@@ -431,7 +445,7 @@ export class ZoneListPage implements OnInit, OnDestroy, ZoneListScreen {
   }
 
   showAllValuesSame(): void {
-    this.session?.showAllValuesSame();
+    this.system?.showAllValuesSame();
   }
 
   // ---- template helpers

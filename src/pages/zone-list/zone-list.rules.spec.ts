@@ -1,21 +1,17 @@
-import { Chrono, ChronoSetPoint, Zone, ZoneStatus, type ChronoWorkingModeName, type ZoneWorkingModeName } from '../../models';
+import { Chrono, Zone, ZoneStatus, type ChronoWorkingModeName, type ZoneWorkingModeName } from '../../models';
+import type { ZoneListStatus } from '../../providers/current-system.rules';
 import {
   absenceDays,
-  deriveWorkingMode,
+  allZonesColors,
   hasReading,
   holidayStartValue,
   iconName,
   listView,
   pickedDay,
-  refreshStatus,
-  RefreshInputs,
   settingsDisabled,
-  systemUrl,
-  timeoutDescriptionKey,
   workingColors,
-  ZoneListStatus,
+  type TabColors,
 } from './zone-list.rules';
-import { applyAuto, applyManual, applyOff } from '../../components/zone/zone-rules';
 
 function zone(operation: ZoneWorkingModeName, extra: Partial<Zone> = {}): Zone {
   return Object.assign(new Zone(), {
@@ -35,17 +31,6 @@ function chrono(mode: ChronoWorkingModeName, serial = '123456701'): Chrono {
 }
 
 describe('zone list rules', () => {
-  it.each<[ZoneWorkingModeName[], ChronoWorkingModeName]>([
-    [['AUTO', 'AUTO'], 'AUTO'],
-    [['OFF', 'OFF'], 'OFF'],
-    [['MAN', 'MAN'], 'ON'],
-    [['HOLIDAY', 'HOLIDAY'], 'ON'],
-    [['AUTO', 'OFF'], 'ON'],
-    [[], 'OFF'],
-  ])('zones %j give the working mode %s', (modes, mode) => {
-    expect(deriveWorkingMode(modes.map((m) => zone(m)))).toBe(mode);
-  });
-
   it.each<[ChronoWorkingModeName, string, string, string]>([
     ['OFF', 'primary', 'secondary', 'secondary'],
     ['AUTO', 'secondary', 'primary', 'secondary'],
@@ -53,6 +38,13 @@ describe('zone list rules', () => {
     ['ON', 'secondary', 'secondary', 'secondary'],
   ])('%s colours the tabs off %s, auto %s, absence %s', (mode, off, auto, holiday) => {
     expect(workingColors(mode)).toEqual({ off_color: off, auto_color: auto, holiday_color: holiday });
+  });
+
+  it.each<[string, TabColors, 'OFF' | 'AUTO', TabColors]>([
+    ['all off from automatic', { off_color: 'secondary', auto_color: 'primary', holiday_color: 'secondary' }, 'OFF', { off_color: 'primary', auto_color: 'secondary', holiday_color: 'secondary' }],
+    ['all automatic from absence', { off_color: 'secondary', auto_color: 'secondary', holiday_color: 'primary' }, 'AUTO', { off_color: 'secondary', auto_color: 'primary', holiday_color: 'primary' }],
+  ])('%s: the off and auto tabs change colour, the absence tab keeps its own', (_, before, mode, after) => {
+    expect(allZonesColors(before, mode)).toEqual(after);
   });
 
   it.each<[ChronoWorkingModeName, ZoneWorkingModeName, string]>([
@@ -63,20 +55,6 @@ describe('zone list rules', () => {
     ['ON', 'HOLIDAY', 'off'],
   ])('system %s, zone %s shows the icon %s', (mode, operation, icon) => {
     expect(iconName(chrono(mode), zone(operation))).toBe(icon);
-  });
-
-  it('changes a zone before its mode command goes out', () => {
-    const z = zone('MAN');
-    applyOff(z);
-    expect(z).toMatchObject({ operation: 'OFF', status: 'OFF', temperature_setpoint: 50 });
-    applyManual(z);
-    expect(z).toMatchObject({ operation: 'MAN', status: 'ON', temperature_setpoint: 215 });
-    const limit = zone('OFF', { timeslot_setpoint: { setpoint: ChronoSetPoint.LIMIT, tset: 80, begin: '00:00', end: '06:00' } });
-    applyAuto(limit);
-    expect(limit).toMatchObject({ operation: 'AUTO', status: 'OFF', temperature_setpoint: 200 });
-    const wcc = zone('OFF', { wcc: true, status: ZoneStatus.OFF, temperature_setpoint: 1000 });
-    applyAuto(wcc);
-    expect(wcc).toMatchObject({ operation: 'AUTO', status: 'OFF', temperature_setpoint: 1000 });
   });
 
   it.each([
@@ -137,14 +115,6 @@ describe('zone list rules', () => {
     expect(settingsDisabled(status)).toBe(disabled);
   });
 
-  it.each([
-    [false, false, 'CHRONO_TIMEOUT_DESCRIPTION2'],
-    [true, false, 'CHRONO_TIMEOUT_DESCRIPTION1'],
-    [false, true, 'CHRONO_TIMEOUT_DESCRIPTION1'],
-  ])('time-out on a local network %s with the broker up %s explains %s', (local, broker, key) => {
-    expect(timeoutDescriptionKey(local, broker)).toBe(key);
-  });
-
   it('offers the chart only for a zone with a reading other than 0', () => {
     expect(hasReading(zone('AUTO', { temperature_reading: 215 }))).toBe(true);
     expect(hasReading(zone('AUTO', { temperature_reading: 0 }))).toBe(false);
@@ -152,29 +122,6 @@ describe('zone list rules', () => {
     expect(hasReading(zone('AUTO'))).toBe(false);
   });
 
-  it('reaches a browser build only at the address of its build, and a phone at the stored URL or the default', () => {
-    const devices = { '123456701': { address: '127.0.0.2', password: 'k' } };
-    const c = chrono('AUTO');
-    c.url = 'ws://10.0.0.5:80/web.cgi';
-    expect(systemUrl(c, true, devices)).toBe('ws://127.0.0.2:80/web.cgi');
-    expect(systemUrl(chrono('AUTO', '223456701'), true, devices)).toBeUndefined();
-    expect(systemUrl(c, false, devices)).toBe('ws://10.0.0.5:80/web.cgi');
-    expect(systemUrl(chrono('AUTO'), false, undefined)).toBe('ws://123456701.local:80/web.cgi');
-  });
-
-  describe('refresh status', () => {
-    const base: RefreshInputs = { working_mode: 'AUTO', wsUp: true, upgradable: true, readonly: false, acceptUpdates: () => true };
-    it.each<[string, Partial<RefreshInputs>, ZoneListStatus, boolean, boolean]>([
-      ['emergency', { working_mode: 'EMERGENCY' }, 'EMERGENCY', true, true],
-      ['update in progress clears the offer', { working_mode: 'UPDATE' }, 'UPDATE', false, true],
-      ['an acceptable update is offered', {}, 'FIRMWARE', true, true],
-      ['no offer with the local socket down', { wsUp: false }, 'READY', true, false],
-      ['no offer while read-only (absence)', { working_mode: 'HOLIDAY', readonly: true }, 'READY', true, true],
-      ['nothing newer to offer', { acceptUpdates: () => false }, 'READY', false, false],
-    ])('%s', (_, inputs, status, upgradable, blockPairing) => {
-      expect(refreshStatus({ ...base, ...inputs })).toEqual({ status, upgradable, blockPairing });
-    });
-  });
 });
 
 describe('what the list draws of the record', () => {

@@ -1,9 +1,7 @@
 import { differenceInCalendarDays, format, startOfDay } from 'date-fns';
 import type { Chrono, ChronoWorkingModeName, Zone } from '../../models';
 import { hasReading as readingShown } from '../../components/zone/zone-rules';
-
-/** The zone list's screen status. */
-export type ZoneListStatus = 'NOT_READY' | 'TIMEOUT' | 'READY' | 'EMERGENCY' | 'UPDATE' | 'FIRMWARE' | 'UNSUBSCRIBE';
+import type { ZoneListStatus } from '../../providers/current-system.rules';
 
 export type TabColor = 'primary' | 'secondary';
 export interface TabColors {
@@ -23,6 +21,11 @@ export function workingColors(mode: ChronoWorkingModeName | undefined): TabColor
   };
 }
 
+/** All zones off or all automatic: those two tabs change colour, the absence tab keeps its own. */
+export function allZonesColors(colors: TabColors, mode: 'OFF' | 'AUTO'): TabColors {
+  return { ...colors, off_color: mode === 'OFF' ? 'primary' : 'secondary', auto_color: mode === 'AUTO' ? 'primary' : 'secondary' };
+}
+
 export function sameColors(a: TabColors, b: TabColors): boolean {
   return a.off_color === b.off_color && a.auto_color === b.auto_color && a.holiday_color === b.holiday_color;
 }
@@ -38,14 +41,6 @@ export function iconName(chrono: Chrono, zone: Zone): string {
     default:
       return 'off';
   }
-}
-
-/** The system's working mode as the zones alone give it. */
-export function deriveWorkingMode(zones: Zone[]): ChronoWorkingModeName {
-  if (zones.length === 0) return 'OFF';
-  const first = zones[0].operation;
-  if (zones.some((z) => z.operation !== first)) return 'ON';
-  return first === 'OFF' ? 'OFF' : first === 'AUTO' ? 'AUTO' : 'ON';
 }
 
 /** Absence days: whole calendar days from the start of today to the chosen day, less one, at least 0. */
@@ -93,51 +88,4 @@ export function listView(chrono: Chrono, scale: (tenths: number) => number): str
 /** The settings button is disabled while there is nothing to administer. */
 export function settingsDisabled(status: ZoneListStatus): boolean {
   return status === 'NOT_READY' || status === 'UPDATE' || status === 'UNSUBSCRIBE';
-}
-
-/** The message of the time-out alert: the remote road is the hint when the phone is away from the system. */
-export function timeoutDescriptionKey(localNetwork: boolean, brokerUp: boolean): string {
-  return !localNetwork && !brokerUp ? 'CHRONO_TIMEOUT_DESCRIPTION2' : 'CHRONO_TIMEOUT_DESCRIPTION1';
-}
-
-/** The local URL of a system as the zone list uses it. */
-export function systemUrl(
-  chrono: Chrono,
-  missingBridge: boolean,
-  devices: Record<string, { address: string; password: string }> | undefined,
-): string | undefined {
-  if (missingBridge) {
-    const address = devices?.[chrono.serial]?.address;
-    return address ? 'ws://' + address + ':80/web.cgi' : undefined;
-  }
-  return chrono.url || 'ws://' + chrono.serial + '.local:80/web.cgi';
-}
-
-export interface RefreshInputs {
-  working_mode: ChronoWorkingModeName | undefined;
-  wsUp: boolean;
-  upgradable: boolean;
-  readonly: boolean;
-  /** Whether the app carries newer firmware; asked only when an offer is possible. */
-  acceptUpdates: () => boolean;
-}
-
-export interface RefreshOutcome {
-  status: ZoneListStatus;
-  upgradable: boolean;
-  /** The pairing wizard may no longer open by itself. */
-  blockPairing: boolean;
-}
-
-/** The status a refresh sets from the system's working mode and the firmware offer. */
-export function refreshStatus(i: RefreshInputs): RefreshOutcome {
-  if (i.working_mode === 'EMERGENCY') return { status: 'EMERGENCY', upgradable: i.upgradable, blockPairing: true };
-  if (i.working_mode === 'UPDATE') return { status: 'UPDATE', upgradable: false, blockPairing: true };
-  const holiday = i.working_mode === 'HOLIDAY';
-  if (i.wsUp && i.upgradable && !i.readonly) {
-    const upgradable = i.acceptUpdates();
-    if (upgradable) return { status: 'FIRMWARE', upgradable, blockPairing: true };
-    return { status: 'READY', upgradable, blockPairing: holiday };
-  }
-  return { status: 'READY', upgradable: i.upgradable, blockPairing: holiday };
 }

@@ -8,7 +8,8 @@ import { ModalPages } from '../../app/modal-pages';
 import { ZoneComponent } from '../../components/zone/zone.component';
 import { Chrono, Zone } from '../../models';
 import { AppEvents } from '../../providers/events';
-import { SystemProvider } from '../../providers/system.provider';
+import { CurrentSystem } from '../../providers/current-system';
+import { FakeLinks } from '../../providers/testing/fake-links';
 import { ZoneSlidesPage } from './zone-slides.page';
 
 /** Stands in for the tile: it shows which records the page hands it. */
@@ -29,6 +30,7 @@ function chronoOf(name: string, ids: number[], readonly = false): Chrono {
 describe('ZoneSlidesPage', () => {
   let fixture: ComponentFixture<ZoneSlidesPage>;
   let page: ZoneSlidesPage;
+  let links: FakeLinks;
   let model: BehaviorSubject<Chrono | null>;
   let expired: BehaviorSubject<boolean>;
   let ownModal: { dismiss: ReturnType<typeof vi.fn> };
@@ -42,18 +44,20 @@ describe('ZoneSlidesPage', () => {
     await fixture.whenStable();
   }
 
+  afterEach(() => links.close());
+
   const tiles = (): string[] => [...fixture.nativeElement.querySelectorAll('zone')].map((e: Element) => e.textContent ?? '');
   const blankLine = (): boolean => !!fixture.nativeElement.querySelector('.readonly-line');
 
   beforeEach(() => {
-    model = new BehaviorSubject<Chrono | null>(null);
-    expired = new BehaviorSubject(false);
+    links = new FakeLinks();
+    ({ model, expired } = links);
     ownModal = { dismiss: vi.fn(async () => true) };
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({}),
         provideTranslateService({ fallbackLang: 'en' }),
-        { provide: SystemProvider, useValue: { getChrono: () => model, isExpired: () => expired } },
+        { provide: CurrentSystem, useValue: links.current },
         { provide: ModalPages, useValue: { close: vi.fn() } },
         { provide: IonModalToken, useValue: ownModal },
       ],
@@ -88,24 +92,29 @@ describe('ZoneSlidesPage', () => {
   it('shows the read-only line when the flag changes in place at a poll tick, and drops it when it clears', async () => {
     const chrono = chronoOf('Home', [0]);
     model.next(chrono);
+    // The zone list beneath runs the system: the read-only rule sets the record's flag at each tick.
+    links.open(chrono);
     await open(chrono);
-    chrono.readonly = true;
+    expect(blankLine()).toBe(false);
     expired.next(true);
     await fixture.whenStable();
+    expect(chrono.readonly).toBe(true);
     expect(blankLine()).toBe(true);
-    chrono.readonly = false;
     expired.next(false);
     await fixture.whenStable();
+    expect(chrono.readonly).toBe(false);
     expect(blankLine()).toBe(false);
   });
 
-  it('closes without a result on loss of access, and lets go of the model when destroyed', async () => {
+  it('closes without a result on loss of access, and holds nothing of the model once destroyed', async () => {
     await open(chronoOf('Home', [0]));
+    // The page reads the current system; the one follower of the model is the current system's own.
     expect(model.observed).toBe(true);
+    expect(model.observers).toHaveLength(1);
     TestBed.inject(AppEvents).publish(OWNERSHIP_CHANGED);
     expect(ownModal.dismiss).toHaveBeenCalledWith(undefined);
     fixture.destroy();
-    expect(model.observed).toBe(false);
+    expect(model.observers).toHaveLength(1);
     TestBed.inject(AppEvents).publish(OWNERSHIP_CHANGED);
     expect(ownModal.dismiss).toHaveBeenCalledTimes(1);
   });

@@ -3,6 +3,7 @@ import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
+  computed,
   DestroyRef,
   ElementRef,
   Inject,
@@ -11,6 +12,7 @@ import {
   OnInit,
   Optional,
   signal,
+  type Signal,
   ViewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -23,7 +25,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
-import { filter } from 'rxjs';
 import type Swiper from 'swiper';
 import { ModalPages, closeOnOwnershipChange, closeOwnModal, type OwnModal } from '../../app/modal-pages';
 import { IconComponent } from '../../components/icon/icon.component';
@@ -31,9 +32,9 @@ import { SliderStylesComponent } from '../../components/slider-styles/slider-sty
 import { ZoneComponent } from '../../components/zone/zone.component';
 import { firstSlideIndex } from '../../components/zone/zone-rules';
 import type { Chrono, Zone } from '../../models';
+import { CurrentSystem, type CurrentRecord } from '../../providers/current-system';
 import { AppEvents } from '../../providers/events';
 import { ScreenOrientation } from '../../providers/platform/screen-orientation';
-import { SystemProvider } from '../../providers/system.provider';
 
 /** The zones of the current system, one tile per slide. Hands nothing back. */
 @Component({
@@ -45,15 +46,15 @@ import { SystemProvider } from '../../providers/system.provider';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ZoneSlidesPage implements OnInit, AfterViewInit {
-  // Models arrive as the same record changed in place, so every set counts as a change.
-  private readonly chronoState = signal<Chrono | undefined>(undefined, { equal: () => false });
+  private readonly given = signal<Chrono | undefined>(undefined);
 
+  /** The system: the one the page was opened with, then each published record. */
   @Input({ required: true })
   set chrono(value: Chrono) {
-    this.chronoState.set(value);
+    this.given.set(value);
   }
   get chrono(): Chrono | undefined {
-    return this.chronoState();
+    return this.shown()?.chrono;
   }
 
   /** The zone picked in the list; it chooses the first slide. */
@@ -62,14 +63,16 @@ export class ZoneSlidesPage implements OnInit, AfterViewInit {
   readonly zones = signal<Zone[]>([]);
   index = 0;
 
-  protected readonly shownChrono = this.chronoState.asReadonly();
+  /** The record as the page draws it: each publish is a new version, the record itself being changed in place. */
+  protected readonly shown = computed(() => this.current.record() ?? this.opened());
+  protected readonly readonly: Signal<boolean>;
   @ViewChild('slides') private slides?: ElementRef<HTMLElement>;
   @ViewChild('pager') private pager?: ElementRef<HTMLElement>;
   private swiper?: Swiper;
   private destroyed = false;
 
   constructor(
-    private readonly system: SystemProvider,
+    private readonly current: CurrentSystem,
     private readonly modalPages: ModalPages,
     private readonly platform: Platform,
     private readonly injector: Injector,
@@ -78,6 +81,7 @@ export class ZoneSlidesPage implements OnInit, AfterViewInit {
     @Optional() @Inject(IonModalToken) private readonly ownModal: OwnModal | null,
     private readonly orientation: ScreenOrientation,
   ) {
+    this.readonly = current.readonly;
     closeOnOwnershipChange(events, destroyRef, () => this.dismiss());
     destroyRef.onDestroy(() => {
       this.destroyed = true;
@@ -86,21 +90,10 @@ export class ZoneSlidesPage implements OnInit, AfterViewInit {
   }
 
   ngOnInit(): void {
-    const zones = this.chrono?.zones ?? [];
+    // The slides are those of the system the page was opened with; the tiles follow each record.
+    const zones = this.given()?.zones ?? [];
     this.zones.set(zones);
     this.index = firstSlideIndex(zones, this.zone);
-    this.system
-      .getChrono()
-      .pipe(
-        filter((chrono): chrono is Chrono => !!chrono),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((chrono) => (this.chrono = chrono));
-    // The zone list sets the read-only flag in place on every poll tick, without a new model.
-    this.system
-      .isExpired()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => (this.chrono = this.chrono as Chrono));
     if (this.platform.is('ios')) {
       this.orientation.change$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.layOutAgain());
     }
@@ -126,5 +119,11 @@ export class ZoneSlidesPage implements OnInit, AfterViewInit {
 
   dismiss(): void {
     closeOwnModal(this.ownModal, this.modalPages);
+  }
+
+  /** The page's own system, as a record of no version, until one is published. */
+  private opened(): CurrentRecord | undefined {
+    const chrono = this.given();
+    return chrono ? { chrono, version: 0 } : undefined;
   }
 }

@@ -1,39 +1,23 @@
 // Angular's HTTP client for the probe and the portal: this import goes first.
 import type { NodeHttp } from '../../providers/testing/node-http';
 import { startPortalPeers, type PortalPeers } from '../../providers/testing/portal-peers';
-import type { TranslateService } from '@ngx-translate/core';
-import { WebSocket } from 'ws';
 import type { Broker } from '../../../sim/broker';
 import type { DevProxy } from '../../../sim/dev-proxy';
 import { Simulator } from '../../../sim/simulator';
 import { BackButtonLock } from '../../app/back-button-lock';
 import { OWNERSHIP_CHANGED } from '../../app/constants';
-import { SETTINGS_DEFAULTS } from '../../app/settings-defaults';
 import { Chrono, ChronoCommand, ChronoFlag } from '../../models';
-import { ChronoService } from '../../providers/chrono.service';
-import { CommandDispatcher } from '../../providers/command-dispatcher';
-import { ConnectionsProvider } from '../../providers/connections.provider';
-import { AppEvents } from '../../providers/events';
-import { BrokerSettings } from '../../providers/mqtt.service';
-import { OwnershipSettlement, SETTLE_TIME } from '../../providers/ownership-settlement';
-import { MemoryCredentialStore } from '../../providers/platform/credential-store';
+import type { Opening } from '../../providers/current-system';
+import type { BrokerSettings } from '../../providers/mqtt.service';
+import { SETTLE_TIME } from '../../providers/ownership-settlement';
 import { FakePlatform } from '../../providers/platform/fake-platform';
-import { MemoryKeyValueStore } from '../../providers/platform/key-value-store';
-import { FakeMdnsBrowser } from '../../providers/platform/mdns-browser';
 import { FakeNativeHttp } from '../../providers/platform/native-http';
-import { FakeNetwork } from '../../providers/platform/network';
-import { FakeWebHttp } from '../../providers/platform/web-http';
-import { ClassWebSocketFactory } from '../../providers/platform/web-socket-factory';
 import { PORTAL_TIMEOUT, PortalProvider } from '../../providers/portal.provider';
 import { ProtobufProvider } from '../../providers/protobuf.provider';
-import { SettingsProvider } from '../../providers/settings.provider';
-import { StateDispatcher } from '../../providers/state-dispatcher';
-import { SystemProvider } from '../../providers/system.provider';
+import { appServices, type AppServices } from '../../providers/testing/app-services';
 import { LINK_FAKE_TIMERS, advance, advanceUntil as advanceUntilFor, ioSettle, until } from '../../providers/testing/link-fixtures';
 import { TimeSlotUtil } from '../../providers/time-slot-util';
-import { ZeroConfProvider } from '../../providers/zero-conf.provider';
-import { ZoneListSession, type ZoneListScreen } from '../zone-list/zone-list.session';
-import { ChronoAdministration, HAND_OVER_WAIT, type AdministrationScreen, type ExclusiveOutcome } from './chrono-details.ownership';
+import { ChronoAdministration, HAND_OVER_WAIT, type AdministrationScreen, type ExclusiveOutcome } from './chrono-administration.flow';
 import type { HandOverAlert } from './chrono-details.rules';
 
 const HOST = '127.0.0.62';
@@ -44,17 +28,6 @@ const COUNTER_KEY = OWNERSHIP_CHANGED + SERIAL;
 // The key 00 01 02 ... 1f; the override name of SERIAL under it, computed apart with OpenSSL.
 const OVERRIDE_KEY = Array.from({ length: 32 }, (_, i) => i.toString(16).padStart(2, '0')).join('');
 const OVERRIDE_NAME = 'c77d1684d4dd';
-const sockets = new ClassWebSocketFactory(WebSocket);
-
-const quietScreen: ZoneListScreen = {
-  render: () => undefined,
-  masterZoneName: () => 'Master zone',
-  timedOut: () => undefined,
-  batteryAlarm: () => undefined,
-  openPeripheralPair: () => undefined,
-  accessLost: () => undefined,
-};
-
 const advanceUntil = (condition: () => boolean, what: string, limitMs = 40000) => advanceUntilFor(condition, what, limitMs);
 
 /** The screen as the administration sees it: what it showed and in which order. */
@@ -84,15 +57,10 @@ class RecordingScreen implements AdministrationScreen {
   }
 }
 
-interface Rig {
-  zoneList: ZoneListSession;
+interface Rig extends AppServices {
+  opening: Opening;
   admin: ChronoAdministration;
   chrono: Chrono;
-  system: SystemProvider;
-  store: ChronoService;
-  settings: SettingsProvider;
-  settlement: OwnershipSettlement;
-  dispatcher: CommandDispatcher;
   lock: BackButtonLock;
   screen: RecordingScreen;
   logs: string[];
@@ -121,7 +89,7 @@ describe('ChronoAdministration', () => {
     await sim.publishState();
   });
   afterEach(async () => {
-    rig?.zoneList.close();
+    if (rig) rig.current.close(rig.opening);
     rig = undefined;
     vi.useRealTimers();
     vi.restoreAllMocks();
@@ -131,52 +99,27 @@ describe('ChronoAdministration', () => {
   const texts = (prefix: string) => sim.commandTexts.filter((t) => t.startsWith(prefix));
   const stored = (r: Rig) => r.settings.getKey(COUNTER_KEY);
 
-  /** The zone list runs the system on both roads; the administration works on its record once the first state came. */
+  /** The current system runs on both roads, as the zone list opens it; the administration works on its record once the first state came. */
   async function make(options: { developerBuild?: boolean; serviceOverrideKey?: string } = {}): Promise<Rig> {
     vi.useFakeTimers(LINK_FAKE_TIMERS);
     const logs: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void logs.push(parts.map(String).join(' ')));
     vi.spyOn(console, 'error').mockImplementation((...parts: unknown[]) => void logs.push(parts.map(String).join(' ')));
-    const platform = new FakePlatform();
-    platform.missingBridge = false;
-    const network = new FakeNetwork();
-    network.type = 'wifi';
-    const connection = new ConnectionsProvider(platform, network, sockets, broker);
+    const services = appServices({ broker });
+    const { platform, connection, dispatcher, store, settings, settlement, system, current, translate } = services;
     await platform.ready();
     await ioSettle(5);
-    const dispatcher = new CommandDispatcher(connection);
-    const kv = new MemoryKeyValueStore();
-    const store = new ChronoService(kv, new MemoryCredentialStore());
-    const translate = { getCurrentLang: () => 'en' } as unknown as TranslateService;
-    const tsutil = new TimeSlotUtil(translate);
-    const settings = new SettingsProvider(kv, SETTINGS_DEFAULTS);
-    const protobuf = new ProtobufProvider(settings, tsutil);
-    const http = new FakeWebHttp();
-    http.replies = ['error'];
-    const system = new SystemProvider(
-      platform, http, dispatcher, new StateDispatcher(connection), new ZeroConfProvider(platform, new FakeMdnsBrowser()), connection, store, protobuf,
-    );
-    const settlement = new OwnershipSettlement(settings);
+    services.http.replies = ['error'];
     const chrono = Object.assign(new Chrono(), { _id: SERIAL, serial: SERIAL, name: 'Home', key: KEY, url: sim.url });
     await store.update(chrono);
-    const zoneList = new ZoneListSession(
-      {
-        system, connection, dispatcher, protobuf, tsutil, store, settings, settlement,
-        notifications: { notify_command_error: () => undefined },
-        firmwareProvider: { acceptUpdates: () => false },
-        platform,
-        events: new AppEvents(),
-      },
-      quietScreen,
-    );
-    zoneList.open(chrono, undefined);
+    const opening = current.open(chrono, { masterZoneName: () => 'Master zone' });
     // The broker's log-in takes real time: the fake clock waits for it (the published status's mark needs it).
     await until(() => {
       let online = false;
       connection.getMqttState().subscribe((v) => (online = v)).unsubscribe();
       return online;
     }, 'the broker link', 10000);
-    await advanceUntil(() => zoneList.status === 'READY', 'the first state');
+    await advanceUntil(() => current.status() === 'READY', 'the first state');
     await advanceUntil(() => texts('chrono_set_date_time=').length === 1 && dispatcher.idle(), 'the first clock setting');
     sim.commandTexts.length = 0;
     const portalPlatform = new FakePlatform();
@@ -189,7 +132,7 @@ describe('ChronoAdministration', () => {
       screen,
       { developerBuild: options.developerBuild ?? false, serviceOverrideKey: options.serviceOverrideKey },
     );
-    rig = { zoneList, admin, chrono, system, store, settings, settlement, dispatcher, lock, screen, logs };
+    rig = { ...services, opening, admin, chrono, lock, screen, logs };
     return rig;
   }
 
@@ -256,7 +199,7 @@ describe('ChronoAdministration', () => {
       expect(r.chrono.ownership).toBe(2);
       // The states that follow carry 2: the zone list keeps the system.
       await advance(10000, 500);
-      expect(r.zoneList.status).toBe('READY');
+      expect(r.current.status()).toBe('READY');
       expect(r.chrono.flag).toBe(ChronoFlag.SUBSCRIBED);
       expect(await stored(r)).toBe(2);
     });
@@ -288,19 +231,19 @@ describe('ChronoAdministration', () => {
       const running = r.admin.exclusiveOwnership(r.chrono);
       if (cut === 'cut') {
         await advanceUntil(() => texts('chrono_command_status').length >= 2, 'the polls');
-        r.zoneList.shutdown();
+        r.current.shutdown();
       }
       expect(await finish(running, 'the ownership')).toBe(outcome);
       expect(r.chrono.ownership).toBe(1);
       // Not sent: removed at once. Unclear: kept until the states tell.
       expect(await stored(r)).toBe(outcome === 'unclear' ? 2 : undefined);
       sim.reset();
-      if (cut === 'cut' || outcome === 'not-taken') r.zoneList.bootstrap();
+      if (cut === 'cut' || outcome === 'not-taken') r.current.bootstrap();
       await settled(r);
       await advance(8000, 500);
       expect(await stored(r)).toBe(keyAfterState);
       expect(r.chrono.ownership).toBe(ownershipAfterState);
-      expect(r.zoneList.status).not.toBe('UNSUBSCRIBE');
+      expect(r.current.status()).not.toBe('UNSUBSCRIBE');
     });
 
     // How the command ended, as the controller's side scripts it.
@@ -351,13 +294,13 @@ describe('ChronoAdministration', () => {
       }
       // A few more polls: the owner rule reads what was stored.
       await advance(8000, 500);
-      expect(r.zoneList.status).toBe('READY');
+      expect(r.current.status()).toBe('READY');
       expect(r.chrono).toMatchObject({ ownership: final[0], flag: ChronoFlag.SUBSCRIBED });
       expect(await stored(r)).toBe(final[1]);
       // A reload starts from the stored record and the stored counter.
       const reloaded = (await r.store.getAll().toPromise())?.find((c) => c.serial === SERIAL);
       expect(reloaded?.ownership).toBe(final[0]);
-      const protobuf = new ProtobufProvider(r.settings, new TimeSlotUtil({ getCurrentLang: () => 'en' } as unknown as TranslateService));
+      const protobuf = new ProtobufProvider(r.settings, new TimeSlotUtil(r.translate));
       protobuf.convertChrono(protobuf.decodeState(sim.encodeState()), reloaded!);
       await ioSettle();
       expect(reloaded!.flag).not.toBe(ChronoFlag.UNSUBSCRIBED);
@@ -372,7 +315,7 @@ describe('ChronoAdministration', () => {
       await advance(10000, 500);
       expect(await stored(r)).toBe(2);
       expect(r.chrono.ownership).toBe(2);
-      expect(r.zoneList.status).toBe('READY');
+      expect(r.current.status()).toBe('READY');
     });
   });
 
@@ -495,13 +438,13 @@ describe('ChronoAdministration', () => {
         expect(r.screen.alerts).toEqual([{ title: 'PORTAL_RESET_ERROR_UNAVAILABLE', message: 'INVALID_RESPONSE' }]);
         await advance(8000, 500);
         expect(r.chrono).toMatchObject({ ownership: 1, flag: ChronoFlag.SUBSCRIBED });
-        expect(r.zoneList.status).toBe('READY');
+        expect(r.current.status()).toBe('READY');
       } else {
         expect(result).toBe(true);
         expect(r.screen.shown).toEqual(['wait', 'wait closed', 'close']);
         expect(r.screen.alerts).toEqual([]);
         expect(r.screen.closed[0]).toMatchObject({ flag: ChronoFlag.UNSUBSCRIBED, readonly: true, ownership: 2 });
-        expect(r.zoneList.status).toBe('UNSUBSCRIBE');
+        expect(r.current.status()).toBe('UNSUBSCRIBE');
       }
     });
 
@@ -514,9 +457,9 @@ describe('ChronoAdministration', () => {
       expect(r.screen.alerts).toEqual([{ title: 'CHRONO_CHANGE_OWNERSHIP', message: 'CHRONO_CHANGE_OWNERSHIP_UNCLEAR' }]);
       expect(r.lock.held).toBe(false);
       expect(r.chrono.ownership).toBe(1);
-      expect(r.zoneList.status).not.toBe('UNSUBSCRIBE');
+      expect(r.current.status()).not.toBe('UNSUBSCRIBE');
       sim.faults.dropStateRequests = false;
-      await advanceUntil(() => r.zoneList.status === 'UNSUBSCRIBE', 'the state with counter 2', 60000);
+      await advanceUntil(() => r.current.status() === 'UNSUBSCRIBE', 'the state with counter 2', 60000);
       expect(r.chrono).toMatchObject({ ownership: 2, flag: ChronoFlag.UNSUBSCRIBED });
     });
 
@@ -544,7 +487,7 @@ describe('ChronoAdministration', () => {
       expect(developer.admin.credentialPrefill(developer.chrono)).toBe(SERIAL);
       await finish(developer.admin.changeOwnership(developer.chrono), 'the hand-over');
       expect(await stored(developer)).toBe(2);
-      developer.zoneList.close();
+      developer.current.close(developer.opening);
       await until(() => sim.socketCount === 0, 'the local sockets to close');
       vi.useRealTimers();
       vi.restoreAllMocks();

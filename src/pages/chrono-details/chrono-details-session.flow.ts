@@ -1,8 +1,7 @@
-import { concat, filter, firstValueFrom, ignoreElements, Observable, of, Subscription, take, timeout } from 'rxjs';
+import { concat, filter, firstValueFrom, ignoreElements, Observable, Subject, Subscription, take, timeout } from 'rxjs';
 import {
   ChronoCommand,
   ChronoSeason,
-  DateTimeValue,
   PresetSetpoints,
   RelayMode,
   type Chrono,
@@ -16,6 +15,8 @@ import {
 import type { ChronoService } from '../../providers/chrono.service';
 import type { CommandDispatcher } from '../../providers/command-dispatcher';
 import type { ConnectionsProvider } from '../../providers/connections.provider';
+import type { CurrentSystem } from '../../providers/current-system';
+import { controllerClock } from '../../providers/current-system.rules';
 import type { FirmwareProvider } from '../../providers/firmware.provider';
 import type { NotificationProvider } from '../../providers/notification.provider';
 import type { ProtobufProvider } from '../../providers/protobuf.provider';
@@ -27,7 +28,6 @@ import {
   limitRange,
   nameRefusal,
   pickedLimit,
-  readonlyFor,
   refreshPeripherals,
   relayModeKey,
   relayView,
@@ -44,8 +44,10 @@ export const CLOCK_PATTERN = 'DD MMM YYYY HH:mm';
 
 /** The services the details work with, under the names the pages give them. */
 export interface ChronoDetailsServices {
-  system: Pick<SystemProvider, 'getChrono' | 'getState' | 'forceUpdate' | 'isExpired' | 'getWsCmdService'>;
-  connection: Pick<ConnectionsProvider, 'isConnected' | 'getWsState' | 'getMqttState' | 'isWsStateOpen'>;
+  /** The open system: its roads, its read-only flag, and the one conversion of a changed state. */
+  current: Pick<CurrentSystem, 'wsUp' | 'mqttOnline' | 'readonly' | 'applyReadonly' | 'forceUpdate'>;
+  system: Pick<SystemProvider, 'getChrono' | 'getState' | 'getWsCmdService'>;
+  connection: Pick<ConnectionsProvider, 'isWsStateOpen'>;
   dispatcher: Pick<CommandDispatcher, 'command'>;
   settings: Pick<SettingsProvider, 'temperatures'>;
   store: Pick<ChronoService, 'update'>;
@@ -57,8 +59,6 @@ export interface ChronoDetailsServices {
 
 /** What the details ask of the screen that shows them. */
 export interface ChronoDetailsScreen {
-  /** Something shown has changed. */
-  render(): void;
   /** The text of a translation key. */
   text(key: string): string;
 }
@@ -66,20 +66,19 @@ export interface ChronoDetailsScreen {
 export type RemovalOutcome = 'removed' | 'failed' | 'timeout';
 
 /** The current value of a holder that replays it; undefined when it has none. */
-function current<T>(holder: Observable<T>): T | undefined {
+function currentValue<T>(holder: Observable<T>): T | undefined {
   let value: T | undefined;
   holder.pipe(take(1)).subscribe((v) => (value = v));
   return value;
 }
 
 /**
- * One system's details as the page shows them: follows the current model, the roads and the expiry
- * flag, keeps the display fields and the peripheral groups current, and sends what the controls ask.
+ * One system's details as the page shows them: follows the current model, keeps the display fields
+ * and the peripheral groups current, and sends what the controls ask. The roads and the read-only
+ * flag are the current system's; `changed$` tells the page when the fields it draws have changed.
  */
 export class ChronoDetailsSession {
   chrono!: Chrono;
-  wsDisconnected = true;
-  mqttOnline = false;
   winter_color: 'primary' | 'secondary' = 'secondary';
   summer_color: 'primary' | 'secondary' = 'secondary';
   setpoints?: SeasonSetpoints;
@@ -103,7 +102,9 @@ export class ChronoDetailsSession {
 
   private subscriptions?: Subscription;
   private limitBounds?: { min: number; max: number };
-  private wsFollow?: Subscription;
+  private readonly changes = new Subject<void>();
+  /** Something shown has changed. */
+  readonly changed$ = this.changes.asObservable();
 
   constructor(
     private readonly services: ChronoDetailsServices,
@@ -113,7 +114,7 @@ export class ChronoDetailsSession {
   // ---- life cycle ----------------------------------------------------------------------------
 
   open(chrono: Chrono): void {
-    const { system, connection, firmwareProvider } = this.services;
+    const { system, current, firmwareProvider } = this.services;
     this.chrono = chrono;
     this.refresh();
     this.update = firmwareProvider.getOptions();
@@ -126,32 +127,35 @@ export class ChronoDetailsSession {
         this.refresh();
       }),
     );
-    subscriptions.add(connection.isConnected().subscribe((connected) => this.setReadonly(!connected)));
-    subscriptions.add(system.isExpired().subscribe((expired) => this.setReadonly(expired)));
-    subscriptions.add(
-      connection.getMqttState().subscribe((online) => {
-        this.mqttOnline = online;
-        this.screen.render();
-      }),
-    );
-    this.followWsState();
+    // The read-only flag as the flags stand when the details open; the current system follows them from then on.
+    current.applyReadonly();
   }
 
   /** Ends every subscription; safe to run again. A removal under way goes on. */
   close(): void {
     this.subscriptions?.unsubscribe();
     this.subscriptions = undefined;
-    this.wsFollow?.unsubscribe();
-    this.wsFollow = undefined;
+  }
+
+  /** The local state socket is down. */
+  get wsDisconnected(): boolean {
+    return !this.services.current.wsUp();
+  }
+
+  /** The broker reports the controller online. */
+  get mqttOnline(): boolean {
+    return this.services.current.mqttOnline();
+  }
+
+  /** The record's read-only flag, as the current system's rule sets it. */
+  get readonly(): boolean {
+    return this.services.current.readonly();
   }
 
   refresh(): void {
-    const { connection, tsutil, firmwareProvider } = this.services;
+    const { tsutil, firmwareProvider } = this.services;
     const chrono = this.chrono;
     this.log(`refresh: zones ${chrono.zones.length}, peripherals ${chrono.peripherals.length}, led  ${this.led_active}`);
-    this.wsDisconnected = !connection.isWsStateOpen();
-    this.mqttOnline = current(connection.getMqttState()) ?? false;
-    if (this.subscriptions) this.followWsState();
     this.led_active = (chrono.led_active ?? 0) > 0;
     const relay = relayView(chrono);
     if (relay.relay_active !== this.relay_active) console.log('changed relay ' + this.relay_active + ' ' + relay.relay_active);
@@ -167,7 +171,7 @@ export class ChronoDetailsSession {
     for (const id of refreshPeripherals(this.groupedItems, chrono, (p, item) => this.services.protobuf.convertPeripheral(p, item))) {
       this.log('new peripheral ' + id);
     }
-    this.screen.render();
+    this.changes.next();
   }
 
   refreshSeason(season: ChronoSeason): void {
@@ -185,13 +189,6 @@ export class ChronoDetailsSession {
     this.limit = String(this.setpoints.limit);
   }
 
-  /** The read-only rule, from one flag alone (not connected, or expired). */
-  setReadonly(flag: boolean): void {
-    if (!this.chrono) return;
-    this.chrono.readonly = readonlyFor(flag, this.chrono.working_mode);
-    this.screen.render();
-  }
-
   /** Whether the local state socket is open now. */
   get wsOpen(): boolean {
     return !this.wsDisconnected;
@@ -201,15 +198,15 @@ export class ChronoDetailsSession {
 
   /** The season asked for (also the one in force) becomes the record's, the state's and the controller's. */
   setSeason(season: ChronoSeason): void {
-    const { system, dispatcher } = this.services;
+    const { system, current, dispatcher } = this.services;
     this.chrono.season = season;
-    const state = current(system.getState());
+    const state = currentValue(system.getState());
     if (isCompleteState(state)) {
       state.info.RegulationMode = season;
-      this.chrono = system.forceUpdate(state);
+      this.chrono = current.forceUpdate(state);
     }
     this.refreshSeason(season);
-    this.screen.render();
+    this.changes.next();
     dispatcher.command(ChronoCommand.set_season, { value: String(this.chrono.season) }, true);
   }
 
@@ -224,7 +221,7 @@ export class ChronoDetailsSession {
     presets.winter = this.chrono.winter;
     presets.summer = this.chrono.summer;
     this.services.dispatcher.command(ChronoCommand.set_system_presets, { value: presets.system() }, true);
-    this.screen.render();
+    this.changes.next();
     return true;
   }
 
@@ -246,13 +243,8 @@ export class ChronoDetailsSession {
   }
 
   syncDateTime(): void {
-    const now = this.services.tsutil.getDayTime();
-    const clock = new DateTimeValue();
-    clock.ts = now.ts;
-    clock.tz_offset = now.tz_offset;
-    clock.dst = now.dst;
-    clock.dst_switch = now.dst_switch;
-    this.services.dispatcher.command(ChronoCommand.set_date_time, { value: clock.toString() }, true);
+    const value = controllerClock(this.services.tsutil.getDayTime());
+    this.services.dispatcher.command(ChronoCommand.set_date_time, { value }, true);
   }
 
   updateLedStatus(on: boolean): void {
@@ -265,7 +257,7 @@ export class ChronoDetailsSession {
     this.relay_mode = mode;
     this.relay_mode_label = this.screen.text(relayModeKey(mode));
     this.show_relay_active = mode === RelayMode.NORMAL;
-    this.screen.render();
+    this.changes.next();
     this.services.dispatcher.command(ChronoCommand.set_master_relay_mode, { value: String(mode) }, true);
   }
 
@@ -283,7 +275,7 @@ export class ChronoDetailsSession {
     const refusal = nameRefusal(text);
     if (refusal !== null || typeof text !== 'string') return refusal;
     item.name = text;
-    this.screen.render();
+    this.changes.next();
     this.services.dispatcher.command(ChronoCommand.set_actuator_name, { id: item.id, value: text }, false);
     return null;
   }
@@ -335,7 +327,7 @@ export class ChronoDetailsSession {
     if (result !== true) return;
     this.chrono.published = true;
     this.publishing = false;
-    this.screen.render();
+    this.changes.next();
   }
 
   /**
@@ -351,23 +343,6 @@ export class ChronoDetailsSession {
   }
 
   // ---- helpers -------------------------------------------------------------------------------
-
-  /** The state socket may have been made anew since the last refresh: its holder is fetched again. */
-  private followWsState(): void {
-    this.wsFollow?.unsubscribe();
-    let holder: Observable<boolean>;
-    try {
-      holder = this.services.connection.getWsState();
-    } catch {
-      // A link without a socket has no holder: it stays closed.
-      holder = of(false);
-    }
-    this.wsFollow = holder.subscribe((open) => {
-      if (this.wsDisconnected === !open) return;
-      this.wsDisconnected = !open;
-      this.screen.render();
-    });
-  }
 
   private log(text: string): void {
     console.log('ChronoDetails ' + text);

@@ -4,7 +4,7 @@ import { freePort, startBroker, type Broker } from '../../../sim/broker';
 import { BROKER_CONFIG, TOPIC_PREFIX } from '../../app/constants';
 import { Chrono, MqttConnectionState, Zone } from '../../models';
 import { BrokerSettings, MqttService, type MqttMessage } from '../../providers/mqtt.service';
-import { OnlineMonitor, type OnlineClient, type StoredSystems } from './chrono-online.monitor';
+import { OnlineMonitor, type OnlineClient, type StoredSystems } from './online-monitor.flow';
 
 const bytes = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
 const message = (serial: string, payload: string, prefix = TOPIC_PREFIX): MqttMessage => ({

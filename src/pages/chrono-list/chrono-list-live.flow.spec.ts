@@ -11,7 +11,7 @@ import { ChronoService } from '../../providers/chrono.service';
 import { ProtobufProvider } from '../../providers/protobuf.provider';
 import { SettingsProvider } from '../../providers/settings.provider';
 import { TimeSlotUtil } from '../../providers/time-slot-util';
-import { ChronoListLive, statusTopic, type StatusClient, type StatusMessage } from './chrono-list.live';
+import { ChronoListLive, statusTopic, type StatusClient, type StatusMessage } from './chrono-list-live.flow';
 
 const A = '123456701';
 const B = '223456702';

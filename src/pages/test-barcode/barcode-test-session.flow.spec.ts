@@ -5,7 +5,7 @@ import { FakeBarcodeScanner } from '../../providers/platform/barcode-scanner';
 import { FakeQrEncoder } from '../../providers/platform/qr-encoder';
 import { loadStringCompressor } from './string-compressor';
 import { SampleCipher, type BarcodeSamples } from './test-barcode.rules';
-import { BarcodeTestSession } from './test-barcode.session';
+import { BarcodeTestSession } from './barcode-test-session.flow';
 
 const SETTINGS = resolveSettings('test', { env: {}, local: {} });
 const { qrAesKey, qrAesIv } = SETTINGS;

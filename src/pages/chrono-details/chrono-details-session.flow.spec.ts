@@ -1,143 +1,68 @@
 // Angular's HTTP client for the probe: this import goes first.
 import './../../providers/testing/node-http';
-import type { TranslateService } from '@ngx-translate/core';
-import { WebSocket } from 'ws';
-import { freePort } from '../../../sim/broker';
-import { Simulator } from '../../../sim/simulator';
-import { BROKER_CONFIG } from '../../app/constants';
-import { SETTINGS_DEFAULTS } from '../../app/settings-defaults';
 import { Chrono, ChronoCommand, ChronoSeason, PeripheralType, RelayMode, type PeripheralItem } from '../../models';
-import { ChronoService } from '../../providers/chrono.service';
-import { CommandDispatcher } from '../../providers/command-dispatcher';
-import { ConnectionsProvider } from '../../providers/connections.provider';
-import { AppEvents } from '../../providers/events';
-import { BrokerSettings } from '../../providers/mqtt.service';
-import { MemoryCredentialStore } from '../../providers/platform/credential-store';
-import { FakePlatform } from '../../providers/platform/fake-platform';
-import { MemoryKeyValueStore } from '../../providers/platform/key-value-store';
-import { FakeMdnsBrowser } from '../../providers/platform/mdns-browser';
-import { FakeNetwork } from '../../providers/platform/network';
-import { FakeWebHttp } from '../../providers/platform/web-http';
-import { ClassWebSocketFactory } from '../../providers/platform/web-socket-factory';
-import { ProtobufProvider } from '../../providers/protobuf.provider';
-import { OwnershipSettlement } from '../../providers/ownership-settlement';
-import { SettingsProvider } from '../../providers/settings.provider';
-import { StateDispatcher } from '../../providers/state-dispatcher';
-import { SystemProvider } from '../../providers/system.provider';
+import type { Opening } from '../../providers/current-system';
+import type { BrokerSettings } from '../../providers/mqtt.service';
+import { appServices, type AppServices } from '../../providers/testing/app-services';
+import { localPeersForTests } from '../../providers/testing/local-peers';
 import { LINK_FAKE_TIMERS, advance, advanceUntil, ioSettle, until } from '../../providers/testing/link-fixtures';
-import { TimeSlotUtil } from '../../providers/time-slot-util';
-import { ZeroConfProvider } from '../../providers/zero-conf.provider';
-import { ZoneListSession, type ZoneListScreen } from '../zone-list/zone-list.session';
-import { REMOVAL_TIMEOUT, ChronoDetailsSession } from './chrono-details.session';
+import { REMOVAL_TIMEOUT, ChronoDetailsSession } from './chrono-details-session.flow';
 
 const HOST = '127.0.0.61';
 const SERIAL = '123456706';
 const KEY = 'simulatorkey0006';
-const sockets = new ClassWebSocketFactory(WebSocket);
-
-const quietScreen: ZoneListScreen = {
-  render: () => undefined,
-  masterZoneName: () => 'Master zone',
-  timedOut: () => undefined,
-  batteryAlarm: () => undefined,
-  openPeripheralPair: () => undefined,
-  accessLost: () => undefined,
-};
-
-interface Rig {
-  zoneList: ZoneListSession;
+interface Rig extends AppServices {
+  opening: Opening;
   details: ChronoDetailsSession;
   chrono: Chrono;
-  system: SystemProvider;
-  store: ChronoService;
-  dispatcher: CommandDispatcher;
   warnings: string[];
   alarms: PeripheralItem[];
 }
 
 describe('ChronoDetailsSession', () => {
-  let sim: Simulator;
-  let broker: BrokerSettings;
+  const peers = localPeersForTests({ serial: SERIAL, key: KEY, simHost: HOST });
   let rig: Rig | undefined;
-
-  beforeAll(async () => {
-    // No broker listens here: the local road alone reaches the controller.
-    broker = BrokerSettings.of({ ...BROKER_CONFIG, protocol: 'ws', host: '127.0.0.1', port: await freePort(), path: '/mqtt' });
-    sim = await Simulator.start({ host: HOST, port: 0, serial: SERIAL, key: KEY });
-  });
-  afterAll(async () => {
-    await sim?.stop();
-  });
-  beforeEach(() => {
-    sim.reset();
-    sim.resetSystem();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
   afterEach(async () => {
     rig?.details.close();
-    rig?.zoneList.close();
+    if (rig) rig.current.close(rig.opening);
     rig = undefined;
     vi.useRealTimers();
     vi.restoreAllMocks();
-    await until(() => sim.socketCount === 0, 'the local sockets to close');
+    await until(() => peers.sim.socketCount === 0, 'the local sockets to close');
   });
 
-  /** The zone list runs the system beneath; the details open on its record once `ready` (the first state) holds. */
+  /** The current system runs beneath, as the zone list opens it; the details open on its record once `ready` (the first state) holds. */
   async function make(ready = true): Promise<Rig> {
     vi.useFakeTimers(LINK_FAKE_TIMERS);
-    const platform = new FakePlatform();
-    platform.missingBridge = false;
-    const network = new FakeNetwork();
-    network.type = 'wifi';
-    const connection = new ConnectionsProvider(platform, network, sockets, broker);
-    await platform.ready();
+    const services = appServices({ broker: peers.broker });
+    await services.platform.ready();
     await ioSettle(5);
-    const dispatcher = new CommandDispatcher(connection);
-    const kv = new MemoryKeyValueStore();
-    const store = new ChronoService(kv, new MemoryCredentialStore());
-    const tsutil = new TimeSlotUtil({ getCurrentLang: () => 'en' } as unknown as TranslateService);
-    const settings = new SettingsProvider(kv, SETTINGS_DEFAULTS);
-    const protobuf = new ProtobufProvider(settings, tsutil);
-    const http = new FakeWebHttp();
-    http.replies = ['error'];
-    const system = new SystemProvider(
-      platform, http, dispatcher, new StateDispatcher(connection), new ZeroConfProvider(platform, new FakeMdnsBrowser()), connection, store, protobuf,
-    );
-    const chrono = Object.assign(new Chrono(), { _id: SERIAL, serial: SERIAL, name: 'Home', key: KEY, url: sim.url });
-    const zoneList = new ZoneListSession(
-      {
-        system, connection, dispatcher, protobuf, tsutil, store, settings,
-        notifications: { notify_command_error: () => undefined },
-        firmwareProvider: { acceptUpdates: () => false },
-        platform,
-        events: new AppEvents(),
-        settlement: new OwnershipSettlement(settings),
-      },
-      quietScreen,
-    );
-    zoneList.open(chrono, undefined);
+    services.http.replies = ['error'];
+    const { current, dispatcher } = services;
+    const chrono = Object.assign(new Chrono(), { _id: SERIAL, serial: SERIAL, name: 'Home', key: KEY, url: peers.sim.url });
+    const opening = current.open(chrono, { masterZoneName: () => 'Master zone' });
     if (ready) {
-      await advanceUntil(() => zoneList.status === 'READY', 'the first state');
+      await advanceUntil(() => current.status() === 'READY', 'the first state');
       // The first state's clock setting is done before the test's own commands.
       await advanceUntil(() => texts('chrono_set_date_time=').length === 1 && dispatcher.idle(), 'the first clock setting');
     }
     const warnings: string[] = [];
     const alarms: PeripheralItem[] = [];
+    const { system, connection, settings, store, tsutil, protobuf } = services;
     const details = new ChronoDetailsSession(
       {
-        system, connection, dispatcher, settings, store, tsutil, protobuf,
+        current, system, connection, dispatcher, settings, store, tsutil, protobuf,
         notifications: { notify_warning: (t) => void warnings.push(t), show_peripheral_alarm: (_c, item) => void alarms.push(item) },
         firmwareProvider: { getOptions: () => ({ fwMicro: '2.2.56', fwGateway: '0.12.0.32' }), acceptUpdates: () => false },
       },
-      { render: () => undefined, text: (key) => key },
+      { text: (key) => key },
     );
     details.open(chrono);
-    rig = { zoneList, details, chrono, system, store, dispatcher, warnings, alarms };
+    rig = { ...services, opening, details, chrono, warnings, alarms };
     return rig;
   }
 
-  const texts = (prefix: string) => sim.commandTexts.filter((t) => t.startsWith(prefix));
+  const texts = (prefix: string) => peers.sim.commandTexts.filter((t) => t.startsWith(prefix));
   const item = (r: Rig, type: PeripheralType, zone: number) =>
     r.details.groupedItems.flatMap((g) => g.items).find((i) => i.type === type && i.zone === zone)!;
 
@@ -167,7 +92,7 @@ describe('ChronoDetailsSession', () => {
 
   it('the season in force is asked again and sent; the state is forced only when it is complete', async () => {
     const r = await make();
-    const force = vi.spyOn(r.system, 'forceUpdate');
+    const force = vi.spyOn(r.current, 'forceUpdate');
     r.details.setSeason(ChronoSeason.SUMMER);
     expect(force).toHaveBeenCalledTimes(1);
     expect(r.chrono.season).toBe(ChronoSeason.SUMMER);
@@ -178,9 +103,9 @@ describe('ChronoDetailsSession', () => {
   });
 
   it('a season change before any state (an empty one) sends the season without forcing the state', async () => {
-    sim.faults.dropStateRequests = true;
+    peers.sim.faults.dropStateRequests = true;
     const r = await make(false);
-    const force = vi.spyOn(r.system, 'forceUpdate');
+    const force = vi.spyOn(r.current, 'forceUpdate');
     const queued = vi.spyOn(r.dispatcher, 'command');
     r.details.setSeason(ChronoSeason.SUMMER);
     expect(force).not.toHaveBeenCalled();
@@ -221,7 +146,7 @@ describe('ChronoDetailsSession', () => {
     expect(r.details.updatePeripheralName(actuator, 'Rail')).toBeNull();
     await advanceUntil(() => texts('chrono_set_actuator_name=').length === 1, 'the actuator name');
     expect(texts('chrono_set_actuator_name=')).toEqual([`chrono_set_actuator_name=${actuator.id}|Rail`]);
-    expect(sim.commandTexts.filter((t) => t.includes('a|b') || t.includes('x\ny'))).toEqual([]);
+    expect(peers.sim.commandTexts.filter((t) => t.includes('a|b') || t.includes('x\ny'))).toEqual([]);
   });
 
   it('the clock without the local road warns and sends nothing; the LED and relay go through the queue', async () => {
@@ -233,8 +158,8 @@ describe('ChronoDetailsSession', () => {
     await advanceUntil(() => texts('chrono_set_master_relay_mode=').length === 1, 'the relay mode');
     expect(texts('chrono_set_led_mode=')).toEqual(['chrono_set_led_mode=0']);
     expect(texts('chrono_set_master_relay_mode=')).toEqual(['chrono_set_master_relay_mode=1']);
-    r.zoneList.shutdown();
-    await until(() => sim.socketCount === 0, 'the local sockets to close');
+    r.current.shutdown();
+    await until(() => peers.sim.socketCount === 0, 'the local sockets to close');
     r.details.refresh();
     expect(r.details.clockAvailable()).toBe(false);
     expect(r.warnings).toEqual(['CHRONO_SYNC_CLOCK_UNAVALAIBLE']);
@@ -260,13 +185,13 @@ describe('ChronoDetailsSession', () => {
     expect(result).toBe('removed');
     expect(texts('chrono_remove_peripheral=')).toEqual([`chrono_remove_peripheral=44|${probe.rid}`]);
     // Done at the ready answer: no status polls follow.
-    const sent = sim.commandTexts.indexOf(`chrono_remove_peripheral=44|${probe.rid}`);
-    expect(sim.commandTexts.slice(sent + 1)).not.toContain('chrono_command_status');
+    const sent = peers.sim.commandTexts.indexOf(`chrono_remove_peripheral=44|${probe.rid}`);
+    expect(peers.sim.commandTexts.slice(sent + 1)).not.toContain('chrono_command_status');
   });
 
   it('a removal the controller takes but never applies ends at 30 s and the peripheral stays', async () => {
     const r = await make();
-    sim.faults.acceptWithoutApplying = true;
+    peers.sim.faults.acceptWithoutApplying = true;
     const actuator = item(r, PeripheralType.ACTUATOR, 1);
     let result: string | undefined;
     void r.details.removePeripheral(actuator).then((o) => (result = o));
@@ -280,7 +205,7 @@ describe('ChronoDetailsSession', () => {
   it('an aborted pairing sends the abort straight to the local socket; a record is adopted', async () => {
     const r = await make();
     r.details.pairingClosed({ abort: 'abort' });
-    await advanceUntil(() => sim.commandTexts.includes('chrono_command_abort'), 'the abort');
+    await advanceUntil(() => peers.sim.commandTexts.includes('chrono_command_abort'), 'the abort');
     const other = Object.assign(new Chrono(), { ...r.chrono, name: 'Paired' });
     r.details.pairingClosed({ chrono: other });
     expect(r.details.chrono).toBe(other);
@@ -296,5 +221,19 @@ describe('ChronoDetailsSession', () => {
     expect(r.details.firmwareClosed(r.chrono)).toBe(r.system.getChrono().value);
     r.details.close();
     r.details.close();
+  });
+
+  it("tells the page of each new model and of its own changes; the roads and the read-only flag are the current system's", async () => {
+    const r = await make();
+    let told = 0;
+    r.details.changed$.subscribe(() => told++);
+    await advance(5000, 500);
+    expect(told).toBeGreaterThan(0);
+    told = 0;
+    r.details.setRelayMode(RelayMode.VIRTUAL);
+    expect(told).toBe(1);
+    expect([r.details.wsDisconnected, r.details.mqttOnline, r.details.readonly]).toEqual([false, false, false]);
+    r.current.shutdown();
+    expect([r.details.wsDisconnected, r.details.readonly, r.chrono.readonly]).toEqual([true, true, true]);
   });
 });

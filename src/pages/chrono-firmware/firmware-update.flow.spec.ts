@@ -18,7 +18,7 @@ import { SettingsProvider } from '../../providers/settings.provider';
 import { LINK_FAKE_TIMERS, ioSettle, until } from '../../providers/testing/link-fixtures';
 import { TimeSlotUtil } from '../../providers/time-slot-util';
 import { WebsocketService } from '../../providers/websocket.service';
-import { FirmwareUpdate, type FirmwareChainDeps } from './chrono-firmware.chain';
+import { FirmwareUpdate, type FirmwareChainDeps } from './firmware-update.flow';
 
 const HOST = '127.0.0.51';
 const sockets = new ClassWebSocketFactory(WebSocket);

@@ -12,7 +12,7 @@ import { LINK_FAKE_TIMERS, ioSettle } from '../../providers/testing/link-fixture
 import { TimeSlotUtil } from '../../providers/time-slot-util';
 import { WebsocketService } from '../../providers/websocket.service';
 import { PAIRING_KINDS, PROBE_KIND, defaultZoneNames } from './peripheral-pair.rules';
-import { PairingWizard, type PairingDeps } from './peripheral-pair.wizard';
+import { PairingWizard, type PairingDeps } from './pairing-wizard.flow';
 
 const HOST = '127.0.0.52';
 const sockets = new ClassWebSocketFactory(WebSocket);
