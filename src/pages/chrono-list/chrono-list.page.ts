@@ -29,6 +29,8 @@ import { iconName } from './chrono-list.rules';
 
 /** Rows drawn per task: each batch takes a phone about as long as a frame. */
 const ROWS_PER_TASK = 3;
+/** Swipe options drawn per task: hidden, they may come one row at a time. */
+const OPTIONS_PER_TASK = 1;
 
 const TEXT_KEYS = ['REMOVE_CHRONO_FROM_LIST', 'REMOVE_CHRONO_FROM_LIST_CONFIRM', 'YES', 'NO', 'CHRONO_NOT_STORED', 'CLOSE'];
 
@@ -63,7 +65,7 @@ export class ListChronoPage implements OnInit, OnDestroy {
   readonly iconName = iconName;
   /** The rows follow the page a few per task; their swipe options follow once the list has shown. */
   protected readonly rows = new RowsInBatches(ROWS_PER_TASK, (next) => afterNextRender(next, { injector: this.injector }));
-  protected readonly options = new RowsInBatches(ROWS_PER_TASK, (next) => afterNextRender(next, { injector: this.injector }));
+  protected readonly options = new RowsInBatches(OPTIONS_PER_TASK, (next) => afterNextRender(next, { injector: this.injector }));
   /** The live status, once its link to the broker has loaded after the list's first paint. */
   private live?: ChronoListLive;
   /** The records as read, shown until the live status holds them. */
