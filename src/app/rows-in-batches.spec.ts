@@ -16,6 +16,7 @@ describe('rows drawn a few per task', () => {
     const rows = new RowsInBatches(3, view.drawnThen);
     rows.start(() => 10);
     expect(rows.drawn()).toBe(0);
+    expect(rows.done()).toBe(false);
     const seen: number[] = [];
     for (let batch = 0; batch < 4; batch++) {
       await tasksRun();
@@ -26,6 +27,7 @@ describe('rows drawn a few per task', () => {
       view.draw();
     }
     expect(seen).toEqual([3, 6, 9, Number.POSITIVE_INFINITY]);
+    expect(rows.done()).toBe(true);
     expect(view.waiting).toEqual([]);
   });
 
@@ -50,5 +52,6 @@ describe('rows drawn a few per task', () => {
     view.draw();
     await tasksRun();
     expect(rows.drawn()).toBe(3);
+    expect(rows.done()).toBe(false);
   });
 });

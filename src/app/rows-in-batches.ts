@@ -1,4 +1,4 @@
-import { signal } from '@angular/core';
+import { computed, signal } from '@angular/core';
 import { inOwnTask } from '../providers/own-task';
 
 /**
@@ -10,6 +10,8 @@ export class RowsInBatches {
   private readonly count = signal(0);
   /** The rows to draw; all of them once the batches are done, rows added later included. */
   readonly drawn = this.count.asReadonly();
+  /** Every row is drawn: what follows the list may show without being pushed down by rows to come. */
+  readonly done = computed(() => this.count() === Number.POSITIVE_INFINITY);
   private stopped = false;
 
   /** `drawnThen` runs its callback once the screen has drawn the rows asked for so far. */

@@ -59,7 +59,15 @@ describe.each([
     expect(offenders).toEqual([]);
   });
 
-  it.each(['providers/system.provider.ts', 'providers/protobuf.provider.ts', 'providers/connections.provider.ts', 'providers/command-dispatcher.ts', 'providers/mqtt.service.ts'])(
+  it.each([
+    'providers/system.provider.ts',
+    'providers/protobuf.provider.ts',
+    'providers/connections.provider.ts',
+    'providers/command-dispatcher.ts',
+    'providers/mqtt.service.ts',
+    // The time helpers and the date library's formatter come with the link too.
+    'providers/time-slot-util.ts',
+  ])(
     'leaves %s (the device link) to the pages that open a system',
     (file) => {
       expect([...graph.keys()].map(relative)).not.toContain(file);

@@ -27,8 +27,10 @@ import { AppPlatform } from '../../providers/platform/platform';
 import { ChronoListLive } from './chrono-list-live.flow';
 import { iconName } from './chrono-list.rules';
 
-/** Rows drawn per task: each batch takes a phone about as long as a frame. */
+/** Rows drawn per task: few enough that no batch is a long task on a slow phone. */
 const ROWS_PER_TASK = 3;
+/** Swipe options drawn per task: hidden, they may come one row at a time. */
+const OPTIONS_PER_TASK = 1;
 
 const TEXT_KEYS = ['REMOVE_CHRONO_FROM_LIST', 'REMOVE_CHRONO_FROM_LIST_CONFIRM', 'YES', 'NO', 'CHRONO_NOT_STORED', 'CLOSE'];
 
@@ -63,7 +65,7 @@ export class ListChronoPage implements OnInit, OnDestroy {
   readonly iconName = iconName;
   /** The rows follow the page a few per task; their swipe options follow once the list has shown. */
   protected readonly rows = new RowsInBatches(ROWS_PER_TASK, (next) => afterNextRender(next, { injector: this.injector }));
-  protected readonly options = new RowsInBatches(ROWS_PER_TASK, (next) => afterNextRender(next, { injector: this.injector }));
+  protected readonly options = new RowsInBatches(OPTIONS_PER_TASK, (next) => afterNextRender(next, { injector: this.injector }));
   /** The live status, once its link to the broker has loaded after the list's first paint. */
   private live?: ChronoListLive;
   /** The records as read, shown until the live status holds them. */
@@ -123,8 +125,8 @@ export class ListChronoPage implements OnInit, OnDestroy {
   }
 
   /**
-   * The rows' swipe options, a few rows per task: their components (those of the options' deferred
-   * block) are fetched first, or the first batch would wait for them and then draw every row at once.
+   * The rows' swipe options, row by row: their components (those of the options' deferred block) are
+   * fetched first, or the first batch would wait for them and then draw every row's at once.
    */
   private async drawOptions(): Promise<void> {
     try {

@@ -19,7 +19,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addDays, format } from 'date-fns';
+import { addDays } from 'date-fns';
 import { Subscription } from 'rxjs';
 import type { Chrono, PairingResult, PickerColumn, Zone } from '../../models';
 import { FirstShow } from '../../app/after-paint';
@@ -36,10 +36,10 @@ import type { ZoneListStatus } from '../../providers/current-system.rules';
 import { CurrentModel } from '../../providers/current-model';
 import { AppPlatform } from '../../providers/platform/platform';
 import { SettingsProvider } from '../../providers/settings.provider';
-import { TimeSlotUtil } from '../../providers/time-slot-util';
 import {
   absenceDays,
   allZonesColors,
+  calendarDay,
   hasReading,
   holidayStartValue,
   iconName,
@@ -126,8 +126,8 @@ export class ZoneListPage implements OnInit, OnDestroy {
   selected?: Zone;
   duration_manual = '';
   holidayDate = holidayStartValue(new Date());
-  readonly minDate = format(new Date(), 'yyyy-MM-dd');
-  readonly maxDate = format(addDays(new Date(), 100), 'yyyy-MM-dd');
+  readonly minDate = calendarDay(new Date());
+  readonly maxDate = calendarDay(addDays(new Date(), 100));
   monthShortNames = '';
   /** The absence calendar's locale and first day of the week, those of the language in force when it opens. */
   calendar = calendarLocale(undefined);
@@ -157,7 +157,6 @@ export class ZoneListPage implements OnInit, OnDestroy {
   private readonly firstShow = new FirstShow();
 
   constructor(
-    private readonly tsutil: TimeSlotUtil,
     private readonly store: ChronoService,
     private readonly settings: SettingsProvider,
     platform: AppPlatform,
@@ -172,15 +171,10 @@ export class ZoneListPage implements OnInit, OnDestroy {
     this.missingBridge = platform.missingBridge;
     // Taken at once when the texts are loaded: a state held for this system is handled in ngOnInit.
     this.translate.get(MESSAGE_KEYS).subscribe((texts) => (this.messages = texts as Record<string, string>));
-    this.monthShortNames = this.tsutil
-      .localeMonthNames()
-      .map((m) => m.short.charAt(0).toUpperCase() + m.short.slice(1))
-      .join(',');
     this.store.getAll().subscribe({ next: (list) => this.single.set(list.length === 1), error: () => undefined });
   }
 
   ngOnInit(): void {
-    this.durations = this.tsutil.multiPickerDurationColums();
     void this.openLink().catch((e) => console.log('ZoneListPage the device link cannot be loaded: ' + String(e)));
   }
 
@@ -205,7 +199,14 @@ export class ZoneListPage implements OnInit, OnDestroy {
     const { zoneListLink } = await import('./zone-list.link');
     if (this.left) return;
     const link = zoneListLink(this.injector);
-    const { system } = link;
+    const { system, tsutil } = link;
+    // The pickers' choices come with the date library, which the first screen does without: both
+    // pickers open from the screen's actions, which wait for the current system too.
+    this.durations = tsutil.multiPickerDurationColums();
+    this.monthShortNames = tsutil
+      .localeMonthNames()
+      .map((m) => m.short.charAt(0).toUpperCase() + m.short.slice(1))
+      .join(',');
     this.told.add(system.timedOut$.subscribe(() => void this.timedOut()));
     this.told.add(system.batteryAlarm$.subscribe(() => void this.batteryAlert()));
     this.told.add(system.missingProbe$.subscribe(() => void this.openPeripheralPair()));

@@ -4,6 +4,7 @@ import {
   absenceDays,
   allZonesColors,
   hasReading,
+  calendarDay,
   holidayStartValue,
   iconName,
   listView,
@@ -96,6 +97,17 @@ describe('zone list rules', () => {
     it.each(['Pacific/Auckland', 'America/Los_Angeles', 'UTC'])('opens on today in %s', (tz) => {
       process.env.TZ = tz;
       expect(holidayStartValue(new Date(2024, 5, 3, 0, 30))).toBe('2024-06-03T00:00:00');
+    });
+
+    it.each([
+      [[2024, 0, 5, 23, 59], '2024-01-05'],
+      [[2024, 11, 31, 0, 0], '2024-12-31'],
+      [[987, 8, 9, 12, 0], '0987-09-09'],
+    ])('the picker bounds name the local day of %j as %s', (clock, day) => {
+      const date = new Date(2000, 0, 1);
+      date.setFullYear(clock[0], clock[1], clock[2]);
+      date.setHours(clock[3], clock[4]);
+      expect(calendarDay(date)).toBe(day);
     });
 
     it.each(['', 'tomorrow', '2024-02-30', '2024-13-01'])('names no day in "%s"', (value) => {

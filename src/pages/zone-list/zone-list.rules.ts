@@ -1,4 +1,4 @@
-import { differenceInCalendarDays, format, startOfDay } from 'date-fns';
+import { differenceInCalendarDays, startOfDay } from 'date-fns';
 import type { Chrono, ChronoWorkingModeName, Zone } from '../../models';
 import { hasReading as readingShown } from '../../components/zone/zone-rules';
 import type { ZoneListStatus } from '../../providers/current-system.rules';
@@ -53,7 +53,13 @@ export function absenceDays(chosen: Date, now: Date): number {
  * that the picker, which reads the digits as they are, shows today in every time zone.
  */
 export function holidayStartValue(now: Date): string {
-  return format(startOfDay(now), "yyyy-MM-dd'T'HH:mm:ss");
+  return calendarDay(now) + 'T00:00:00';
+}
+
+/** The local calendar day of a date as "YYYY-MM-DD", as the absence picker's bounds take it. */
+export function calendarDay(date: Date): string {
+  const pad = (value: number, width: number) => String(value).padStart(width, '0');
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
 }
 
 /**
