@@ -118,8 +118,6 @@ export class ZoneListPage implements OnInit, OnDestroy {
   readonly colors = signal<TabColors>(SECONDARY_TABS, { equal: sameColors });
   readonly single = signal(true);
   readonly holidayPickerOpen = signal(false);
-  /** The current system has loaded (after the first paint); what only its actions open may load now. */
-  readonly linked = computed(() => this.link() !== undefined);
   missingBridge = false;
   messages: Record<string, string> = {};
   durations: PickerColumn[] = [];
