@@ -91,8 +91,9 @@ describe('online monitor of the monitor build', () => {
     expect(await page.locator('ion-menu .menu-entry').evaluateAll((b) => b.map((e) => e.id))).toEqual(['DEVICES_MENU']);
 
     await expect.poll(() => serials(page)).toEqual(['123456701', '123456702', '129999999', '223456701']);
-    const shown = Object.fromEntries((await entries(page)).map((e) => [e[0], e.slice(1)]));
-    expect(shown).toEqual({
+    // A cloud takes its colour class once its icon has loaded, a moment after its row shows.
+    const shown = async () => Object.fromEntries((await entries(page)).map((e) => [e[0], e.slice(1)]));
+    await expect.poll(shown).toEqual({
       // The simulator's own retained message; no record is stored for it.
       [`${TEST_SERIAL} `]: ['normal', null, null],
       '123456702 Villa': ['normal', '2 Areas - 3 Devices', '1.0.0.3 / 2.1.0'],
